@@ -1,0 +1,5 @@
+import { PlainPage } from '../../widgets/PlainPage';
+
+export function ExamListPage() {
+  return <PlainPage title="我的考试" />;
+}

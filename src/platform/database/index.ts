@@ -1,0 +1,2 @@
+export type { SqlDatabase, SqlResult, SqlRow, SqlValue, StorageKind } from './SqlDatabase';
+export { openAppDatabase } from './appDatabase';

@@ -1,0 +1,19 @@
+import { beforeAll, expect, it, vi } from 'vitest';
+import { openMemoryDatabase } from '../../platform/database/memoryDatabase';
+import { DBUtils } from '../../utils/DBUtils';
+import { CoursePlayRecorder } from './CoursePlayRecorder';
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await DBUtils.setDatabaseFactoryForTests(openMemoryDatabase);
+});
+
+it('empties the play-record table, answering whether rows went', async () => {
+  const recorder = CoursePlayRecorder.instance;
+  expect(CoursePlayRecorder.instance).toBe(recorder);
+  await DBUtils.shareInstance.rawUpdate(
+    "insert into t_course_play_recorder (course_id, chapter_id, section_id, seconds) values ('c', 'ch', 's', 30)",
+  );
+  expect(await recorder.clear()).toBe(true);
+  expect(await recorder.clear()).toBe(false);
+});
