@@ -19,7 +19,7 @@ async function open(page: Page, query = '') {
 /** A finger drag on the touch screen: the pull-to-refresh listens to touch, not to the mouse. */
 async function pullDown(page: Page, x: number, fromY: number, toY: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],

@@ -6,6 +6,7 @@ import { NavigatorHost, pageRoute } from '../platform/navigator';
 import { disableLandscape } from '../platform/orientation';
 import { mountAppFrame } from '../platform/screen';
 import { CartViewModel } from '../purchase/view-models/CartViewModel';
+import { Upgrader } from '../upgrade';
 import { useThemeColor } from './theme/themeColor';
 import { ThemeViewModel } from './theme/ThemeViewModel';
 import { UserViewModel } from './user/view-models/UserViewModel';
@@ -28,7 +29,12 @@ export function MyApp() {
     theme: new ThemeViewModel(),
   }));
 
-  useLayoutEffect(() => (frame.current ? mountAppFrame(frame.current) : undefined), []);
+  useLayoutEffect(() => {
+    if (!frame.current) return;
+    // The upgrade dialog is drawn above every route, inside the phone frame.
+    Upgrader.navigatorObserver.attach(frame.current);
+    return mountAppFrame(frame.current);
+  }, []);
 
   useEffect(() => {
     void disableLandscape();

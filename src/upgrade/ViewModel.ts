@@ -4,7 +4,6 @@ import { launchUrl, normalizeLink } from './launchUrl';
 /** State of one `UpgraderDialog`; made anew each time the dialog is built. */
 export class ViewModel {
   readonly buttonText = new ValueNotifier('立即更新');
-  readonly showLaterButton = new ValueNotifier(true);
   readonly errorText = new ValueNotifier('');
 
   constructor(readonly link: string) {}
