@@ -5,6 +5,21 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
 }
 
+/** Host names of a comma-separated list; empty: the API host's, else the serving origin's. */
+function hostList(value: string | undefined, apiHost: string): string[] {
+  const hosts = text(value, '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  if (hosts.length > 0) return hosts;
+  try {
+    if (apiHost) return [new URL(apiHost).hostname.toLowerCase()];
+  } catch {
+    // An API host that is no address leaves the serving origin.
+  }
+  return typeof location === 'undefined' ? [] : [location.hostname.toLowerCase()];
+}
+
 export const config = {
   /** Platform REST API host (scheme + host, no trailing slash). Empty: the serving origin. */
   apiHost: text(env.VITE_API_HOST, '').replace(/\/+$/, ''),
@@ -25,6 +40,8 @@ export const config = {
   /** Website filing number shown under the sign-in button, and its lookup page. */
   filingNumber: text(env.VITE_FILING_NUMBER, '京ICP备00000000号-1'),
   filingUrl: text(env.VITE_FILING_URL, 'https://beian.miit.gov.cn/'),
+  /** Hosts whose scanned face-verification codes are honoured ("host" or "host:port"). */
+  scanHosts: hostList(env.VITE_SCAN_HOSTS, text(env.VITE_API_HOST, '')),
 } as const;
 
 export const packageInfo = __PACKAGE_INFO__;

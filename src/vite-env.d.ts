@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_UPGRADE_HOST: string;
   readonly VITE_FILING_NUMBER: string;
   readonly VITE_FILING_URL: string;
+  readonly VITE_SCAN_HOSTS: string;
 }
 
 declare const __PACKAGE_INFO__: {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../context.ts';
 import { jsonResponse } from '../lib/envelope.ts';
 import type { FaultSpec } from '../lib/faults.ts';
+import { registerScanTestHooks } from './scan.ts';
 import { registerUpgradeTestHooks } from './upgrade.ts';
 
 /** Routes under /__test/ that let tests steer the server; only mounted with the test hooks on. */
@@ -29,4 +30,5 @@ export function registerTestHooks(app: Hono<DemoEnv>, ctx: DemoContext, reset: (
   });
 
   registerUpgradeTestHooks(app, ctx);
+  registerScanTestHooks(app, ctx);
 }

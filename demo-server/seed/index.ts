@@ -6,6 +6,9 @@ import {
   type DemoUser,
   type OrgNode,
 } from './system.ts';
+import { seedCatalogue, type CatalogueData } from './catalogue.ts';
+import { seedCourseStudy, type CourseStudyData } from './course.ts';
+import { seedScanCodes, type ScanCode } from './scan.ts';
 
 export interface FaceCheck {
   userId: string;
@@ -36,6 +39,12 @@ export interface DemoData {
   appVersion: AppVersion;
   /** Cart items by user id. */
   carts: Record<string, CartItem[]>;
+  /** Training plans, categories, courses and each learner's progress. */
+  catalogue: CatalogueData;
+  /** Course details, learners' section progress and the study reports received. */
+  courseStudy: CourseStudyData;
+  /** Face-verification QR codes and who scanned them. */
+  scanCodes: ScanCode[];
 }
 
 /** A fresh, independent copy of the demo data on every call. */
@@ -46,6 +55,9 @@ export function buildSeed(): DemoData {
     orgNodes: seedOrgNodes(),
     faceChecks: [],
     carts: {},
+    catalogue: seedCatalogue(),
+    courseStudy: seedCourseStudy(),
+    scanCodes: seedScanCodes(),
     appVersion: {
       appName: '学习平台',
       build: '1',

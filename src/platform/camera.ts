@@ -1,4 +1,5 @@
-// Camera layer: device list, a front-lens stream and JPEG stills drawn through a canvas.
+// Camera layer: device list, a front-lens (or, for the scanner, back-lens) stream and JPEG
+// stills drawn through a canvas.
 
 export type LensDirection = 'front' | 'back' | 'unknown';
 
@@ -7,6 +8,9 @@ export interface CameraDescription {
   label: string;
   lensDirection: LensDirection;
 }
+
+/** The lens asked for when no device is named: the user's side, or the world's side. */
+export type CameraFacing = 'user' | 'environment';
 
 export interface StillOptions {
   /** Longest side of the still in pixels; larger frames are scaled down. */
@@ -68,7 +72,10 @@ export class CameraController {
   // Bumped by stop(), so a stream that arrives after a stop is released at once.
   private generation = 0;
 
-  constructor(readonly description: CameraDescription | undefined) {}
+  constructor(
+    readonly description: CameraDescription | undefined,
+    private readonly facing: CameraFacing = 'user',
+  ) {}
 
   get isInitialized(): boolean {
     return !!this.stream?.getVideoTracks().some((t) => t.readyState === 'live');
@@ -82,7 +89,8 @@ export class CameraController {
   get facesUser(): boolean {
     const facing = this.stream?.getVideoTracks()[0]?.getSettings().facingMode;
     if (facing) return facing === 'user';
-    return this.description?.lensDirection !== 'back';
+    if (this.description) return this.description.lensDirection !== 'back';
+    return this.facing === 'user';
   }
 
   initialize(): Promise<void> {
@@ -105,7 +113,7 @@ export class CameraController {
         audio: false,
         video: id
           ? { ...base, deviceId: { exact: id } }
-          : { ...base, facingMode: { ideal: 'user' } },
+          : { ...base, facingMode: { ideal: this.facing } },
       });
     } catch (e) {
       // A stale device id (unplugged, or listed before access was granted): let the browser choose.
@@ -113,7 +121,7 @@ export class CameraController {
       if (!id || (name !== 'OverconstrainedError' && name !== 'NotFoundError')) throw e;
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
-        video: { ...base, facingMode: { ideal: 'user' } },
+        video: { ...base, facingMode: { ideal: this.facing } },
       });
     }
     if (this.disposed || generation !== this.generation) {

@@ -36,6 +36,11 @@ export class RouteHelper {
     appNavigator.pop(result);
   }
 
+  /** The back action: closes the topmost route unless its will-pop handlers keep it. */
+  static maybePop(): Promise<boolean> {
+    return appNavigator.maybePop();
+  }
+
   /** Closes routes until the exam list ("ExamListPage") is on top; stops at the root if there is none. */
   static popUntil(): void {
     appNavigator.popUntil(EXAM_LIST_ROUTE);

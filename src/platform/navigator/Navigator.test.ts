@@ -113,6 +113,80 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['root']);
   });
 
+  describe('will-pop handlers', () => {
+    function guarded(answer: () => boolean | Promise<boolean>) {
+      const { nav, results } = navigatorWith('root', 'page');
+      const handler = vi.fn(answer);
+      const remove = nav.currentRoute!.addWillPop(handler);
+      return { nav, result: results[0], handler, remove };
+    }
+
+    it.each([
+      ['true at once', () => true, ['root']],
+      ['false at once', () => false, ['root', 'page']],
+    ])('back and maybePop follow a handler answering %s', async (_, answer, left) => {
+      for (const act of [(n: Navigator) => n.back(), (n: Navigator) => n.maybePop()]) {
+        const { nav } = guarded(answer);
+        await act(nav);
+        expect(names(nav)).toEqual(left);
+      }
+    });
+
+    it('keeps the route until a later answer, then pops it with undefined', async () => {
+      let allow!: (ok: boolean) => void;
+      const { nav, result, handler } = guarded(() => new Promise<boolean>((r) => (allow = r)));
+      expect(nav.back()).toBe(0);
+      // A second back while the first is being answered does not ask again.
+      expect(nav.back()).toBe(0);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(names(nav)).toEqual(['root', 'page']);
+      allow(true);
+      await expect(result).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['root']);
+    });
+
+    it('does not pop a route that is no longer on top when the answer comes', async () => {
+      let allow!: (ok: boolean) => void;
+      const { nav } = guarded(() => new Promise<boolean>((r) => (allow = r)));
+      const asked = nav.maybePop();
+      void nav.push(pageRoute(null, { name: 'over' }));
+      allow(true);
+      await expect(asked).resolves.toBe(false);
+      expect(names(nav)).toEqual(['root', 'page', 'over']);
+    });
+
+    it('asks the last added handler first and stops at the first refusal', () => {
+      const { nav, handler } = guarded(() => true);
+      const refusing = vi.fn(() => false);
+      nav.currentRoute!.addWillPop(refusing);
+      expect(nav.back()).toBe(0);
+      expect(refusing).toHaveBeenCalled();
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('leaves pops from code and removed handlers alone', async () => {
+      const { nav, result, handler, remove } = guarded(() => false);
+      remove();
+      expect(nav.back()).toBe(1);
+      expect(handler).not.toHaveBeenCalled();
+      await expect(result).resolves.toBeUndefined();
+
+      const again = guarded(() => false);
+      again.nav.pop('saved');
+      await expect(again.result).resolves.toBe('saved');
+      expect(again.handler).not.toHaveBeenCalled();
+    });
+
+    it('lets the route go when a handler throws', () => {
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { nav } = guarded(() => {
+        throw new Error('handler bug');
+      });
+      expect(nav.back()).toBe(1);
+      quiet.mockRestore();
+    });
+  });
+
   it('keeps navigating when an observer throws', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { nav } = navigatorWith('root');

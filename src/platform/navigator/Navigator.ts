@@ -205,14 +205,44 @@ export class Navigator {
     this.tell((o) => o.didRemove?.(route, this.stack[index - 1]));
   }
 
-  /** The back action: pops up to `steps` top routes, stopping at one that may not be dismissed. */
+  /**
+   * The back action: pops up to `steps` top routes, stopping at one that may not be
+   * dismissed or whose will-pop handlers keep it. A route whose handler answers later is
+   * popped then, if it is still on top. Answers how many routes were popped at once.
+   */
   back(steps = 1): number {
     let popped = 0;
-    while (popped < steps && this.canPop() && this.currentRoute!.dismissible) {
+    while (popped < steps && this.canPop()) {
+      const route = this.currentRoute!;
+      if (!route.dismissible) break;
+      const answer = route.willPop();
+      if (answer !== true) {
+        if (answer !== false) void this.popWhenAllowed(route, answer);
+        break;
+      }
       this.popRoutes(1, undefined);
       popped++;
     }
     return popped;
+  }
+
+  /** The back action for code (a page's back button): closes the top route unless it refuses. */
+  maybePop(): Promise<boolean> {
+    if (!this.canPop()) return Promise.resolve(false);
+    const route = this.currentRoute!;
+    if (!route.dismissible) return Promise.resolve(false);
+    const answer = route.willPop();
+    if (answer === true) {
+      this.popRoutes(1, undefined);
+      return Promise.resolve(true);
+    }
+    return answer === false ? Promise.resolve(false) : this.popWhenAllowed(route, answer);
+  }
+
+  private async popWhenAllowed(route: Route, answer: Promise<boolean>): Promise<boolean> {
+    if (!(await answer) || this.currentRoute !== route || !this.canPop()) return false;
+    this.popRoutes(1, undefined);
+    return true;
   }
 
   /** Ties the browser history to the stack until the returned function is called. */

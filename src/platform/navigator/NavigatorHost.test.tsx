@@ -5,7 +5,7 @@ import { showConfirmDialog } from '../toast';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { bottomSheetRoute, dialogRoute, pageRoute } from './Route';
-import { useRoute, useRouteActive, useRouteAware } from './routeContext';
+import { useRoute, useRouteActive, useRouteAware, useWillPop } from './routeContext';
 
 function Home() {
   const [text, setText] = useState('');
@@ -165,6 +165,23 @@ describe('NavigatorHost', () => {
       await back();
       expect(screen.getByText('forced update')).toBeInTheDocument();
       expect(depth()).toBe(1);
+    });
+
+    it('keeps a page whose will-pop handler refuses, restoring its entry', async () => {
+      const nav = setup();
+      let allow = false;
+      function Guarded() {
+        useWillPop(() => allow);
+        return <p>guarded</p>;
+      }
+      act(() => void nav.push(pageRoute(<Guarded />)));
+      await back();
+      expect(screen.getByText('guarded')).toBeInTheDocument();
+      expect(depth()).toBe(1);
+      allow = true;
+      await back();
+      expect(screen.queryByText('guarded')).not.toBeInTheDocument();
+      expect(depth()).toBe(0);
     });
 
     it('keeps history in step when pushing right after a pop', async () => {

@@ -24,6 +24,12 @@ const defaultMask: Record<RouteKind, string | false> = {
 let nextId = 1;
 
 /**
+ * Asked before the back action closes a route: true lets it close, false keeps it. A
+ * promise keeps the route until it answers.
+ */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+/**
  * One entry of the page stack. A route is pushed once; `result` completes when it leaves
  * the stack, with the value it was closed with (undefined on back or removal).
  */
@@ -37,6 +43,8 @@ export class Route<T = unknown> {
   // Typed loosely so a Route<T> can stand wherever a Route<unknown> is expected.
   private settle!: (value: unknown) => void;
   private phase: 'new' | 'active' | 'done' = 'new';
+  private readonly willPopHandlers: WillPopHandler[] = [];
+  private pendingWillPop: Promise<boolean> | undefined;
 
   constructor(
     readonly kind: RouteKind,
@@ -74,6 +82,55 @@ export class Route<T = unknown> {
     if (this.phase === 'done') return;
     this.phase = 'done';
     this.settle(value);
+  }
+
+  /** Adds a handler the back action asks first; returns its removal. */
+  addWillPop(handler: WillPopHandler): () => void {
+    this.willPopHandlers.push(handler);
+    return () => {
+      const index = this.willPopHandlers.indexOf(handler);
+      if (index >= 0) this.willPopHandlers.splice(index, 1);
+    };
+  }
+
+  /**
+   * @internal Whether the back action may close this route: every handler is asked, the
+   * last added first, until one says no. While an answer is awaited, a repeated back
+   * shares it instead of asking again.
+   */
+  willPop(): boolean | Promise<boolean> {
+    if (this.pendingWillPop) return this.pendingWillPop;
+    const handlers = [...this.willPopHandlers].reverse();
+    const ask = (from: number): boolean | Promise<boolean> => {
+      for (let i = from; i < handlers.length; i++) {
+        let answer: boolean | Promise<boolean>;
+        try {
+          answer = handlers[i]();
+        } catch (error) {
+          // A faulty handler must not trap the learner on the page.
+          console.error(error);
+          continue;
+        }
+        if (answer === false) return false;
+        if (answer !== true) {
+          return Promise.resolve(answer).then(
+            (ok) => ok && ask(i + 1),
+            (error: unknown) => {
+              console.error(error);
+              return ask(i + 1);
+            },
+          );
+        }
+      }
+      return true;
+    };
+    const answer = ask(0);
+    if (typeof answer === 'boolean') return answer;
+    const pending = answer.finally(() => {
+      if (this.pendingWillPop === pending) this.pendingWillPop = undefined;
+    });
+    this.pendingWillPop = pending;
+    return pending;
   }
 
   describe(): string {

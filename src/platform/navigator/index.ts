@@ -16,12 +16,14 @@ export {
   overlayRoute,
   type RouteKind,
   type RouteOptions,
+  type WillPopHandler,
 } from './Route';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 export {
   useRoute,
   useRouteActive,
   useRouteAware,
+  useWillPop,
   type RouteAware,
   type RouteContextValue,
 } from './routeContext';

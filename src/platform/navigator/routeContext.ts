@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Navigator } from './Navigator';
-import type { Route } from './Route';
+import type { Route, WillPopHandler } from './Route';
 
 export interface RouteContextValue<T = unknown> {
   readonly route: Route<T>;
@@ -73,4 +73,17 @@ export function useRouteAware(aware: RouteAware): void {
       }),
     [navigator, route],
   );
+}
+
+/**
+ * Asks `handler` before the back action (browser back, `maybePop`) closes this page:
+ * answering false keeps it. Closing from code with `pop` does not ask.
+ */
+export function useWillPop(handler: WillPopHandler): void {
+  const { route } = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => route.addWillPop(() => latest.current()), [route]);
 }

@@ -17,3 +17,11 @@ it('empties the play-record table, answering whether rows went', async () => {
   expect(await recorder.clear()).toBe(true);
   expect(await recorder.clear()).toBe(false);
 });
+
+it('fails with the database error when the database cannot be opened', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await DBUtils.setDatabaseFactoryForTests(() => Promise.reject(new Error('no storage')));
+  // The recorder asks the shared database at each call, so it reaches the new one.
+  await expect(CoursePlayRecorder.instance.clear()).rejects.toThrow('no storage');
+  await DBUtils.setDatabaseFactoryForTests(openMemoryDatabase);
+});

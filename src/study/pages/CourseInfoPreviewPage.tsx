@@ -1,0 +1,361 @@
+import { SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../foundation/notifier/useListenable';
+import { ProviderStatusWidget } from '../../foundation/provider';
+import { useRoute, useWillPop } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { VideoPlayer, VideoPlayerController } from '../../platform/video';
+import { wakeLock } from '../../platform/wakeLock';
+import { NetImage } from '../../widgets/NetImage';
+import { PureTabBar } from '../../widgets/PureTabBar';
+import { TabController } from '../../widgets/TabController';
+import { AVPlayerStatus } from '../entities/AVPlayerStatus';
+import { CourseInfoPreviewViewModel } from '../view-models/CourseInfoPreviewViewModel';
+import { VideoPlayerViewModel } from '../view-models/VideoPlayerViewModel';
+import { CourseCommentWidget } from '../widgets/CourseCommentWidget';
+import { CourseIntroWidget } from '../widgets/CourseIntroWidget';
+import { CourseMaterialWidget } from '../widgets/CourseMaterialWidget';
+import { CourseSectionWidget } from '../widgets/CourseSectionWidget';
+import { VideoPlayerControlWidget } from '../widgets/VideoPlayerControlWidget';
+import { isPortraitView, switchVideoOrientation } from '../widgets/videoOrientation';
+import styles from './CourseInfoPreviewPage.module.css';
+
+export interface CourseInfoPreviewPageProps {
+  courseId: string;
+  trainplanId: string;
+}
+
+const TAB_TITLES = ['课程介绍', '课程目录', '课程评论', '相关资料'] as const;
+/** The header's width / height until a video is ready. */
+const IDLE_ASPECT_RATIO = 1.77;
+const TAB_BLUE = 0xff2da9ec;
+const TAB_GREY = 0x99000000;
+
+/**
+ * The address the player may load: http(s) only, relative addresses taken against the
+ * app's own origin. Anything else counts as no source.
+ */
+export function playableAddress(url: string): string | undefined {
+  if (url.trim() === '') return undefined;
+  try {
+    const parsed = new URL(url, window.location.href);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function usePortrait(): boolean {
+  const [portrait, setPortrait] = useState(isPortraitView);
+  useEffect(() => {
+    const update = () => setPortrait(isPortraitView());
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+  return portrait;
+}
+
+/** Drives one preview player at a time from the control layer's gestures. */
+function usePreviewPlayer(
+  model: CourseInfoPreviewViewModel,
+  playerViewModel: VideoPlayerViewModel,
+) {
+  const [controller, setController] = useState<VideoPlayerController>();
+  const current = useRef<VideoPlayerController | undefined>(undefined);
+  /** Set at first, so the first reports settle it. */
+  const seeking = useRef(true);
+  const [, rebuild] = useState(0);
+
+  const listener = useCallback(() => {
+    const player = current.current;
+    if (!player || model.previewUrl === '') return;
+    const value = player.value;
+    if (value.errorDescription !== undefined) showToast('视频出现错误');
+    // Reports before the video is ready carry no meaningful position or duration.
+    if (!value.isInitialized) return;
+    const position = Math.trunc(value.position);
+    if (seeking.current) {
+      // The slider must not jump back while the seek lands.
+      if (position !== playerViewModel.playedSeconds) return;
+      seeking.current = false;
+    }
+    playerViewModel.playedSeconds = position;
+    if (value.isPlaying) {
+      playerViewModel.playerStatus = AVPlayerStatus.playing;
+      // A drag after the end plays on: the centre button must not stay over the video.
+      if (!playerViewModel.isCenterPlayButtonHidden)
+        playerViewModel.isCenterPlayButtonHidden = true;
+    } else if (Math.trunc(value.duration) === position) {
+      if (playerViewModel.playerStatus !== AVPlayerStatus.completed) {
+        playerViewModel.playerStatus = AVPlayerStatus.completed;
+        playerViewModel.isCenterPlayButtonHidden = false;
+        playerViewModel.isControlBarHidden = true;
+      }
+    } else {
+      playerViewModel.playerStatus = AVPlayerStatus.pause;
+    }
+  }, [model, playerViewModel]);
+
+  const release = useCallback(() => {
+    const player = current.current;
+    current.current = undefined;
+    if (!player) return;
+    player.removeListener(listener);
+    player.dispose();
+  }, [listener]);
+
+  useEffect(
+    () => () => {
+      release();
+      void wakeLock.disable();
+    },
+    [release],
+  );
+
+  const initPreviewUrl = useCallback(async () => {
+    const address = playableAddress(model.previewUrl);
+    if (!address) {
+      showToast('无播放源');
+      return;
+    }
+    void wakeLock.enable();
+    // Playing again after the end starts a new player; the old one is let go first.
+    release();
+    const player = new VideoPlayerController(address);
+    current.current = player;
+    setController(player);
+    player.addListener(listener);
+    try {
+      await player.initialize();
+    } catch {
+      // The error is on the player's value; the listener has told the learner.
+      return;
+    }
+    if (current.current !== player) return;
+    playerViewModel.totalTime = Math.trunc(player.value.duration);
+    rebuild((n) => n + 1);
+    playerViewModel.isCenterPlayButtonHidden = true;
+    playerViewModel.isControlBarHidden = true;
+    await player.play();
+    rebuild((n) => n + 1);
+  }, [listener, model, playerViewModel, release]);
+
+  const player = () => current.current;
+  const callbacks = {
+    onTap: () => {
+      if (playerViewModel.isCenterPlayButtonHidden) {
+        playerViewModel.isControlBarHidden = !playerViewModel.isControlBarHidden;
+      }
+    },
+    onPlayPause: () => {
+      const p = player();
+      if (!p) return;
+      if (playerViewModel.playerStatus === AVPlayerStatus.playing) {
+        void p.pause();
+        playerViewModel.isCenterPlayButtonHidden = true;
+        playerViewModel.isControlBarHidden = false;
+      } else if (playerViewModel.playerStatus === AVPlayerStatus.completed) {
+        void p.seekTo(0).then(() => p.play());
+      } else {
+        void p.play();
+      }
+    },
+    onCenterPlay: () => void initPreviewUrl(),
+    onSeekStart: () => {
+      void player()?.pause();
+      seeking.current = true;
+      playerViewModel.playerStatus = AVPlayerStatus.pause;
+    },
+    onSeekUpdate: (seconds: number) => {
+      playerViewModel.playedSeconds = seconds;
+    },
+    onSeekEnd: () => {
+      const p = player();
+      if (!p) return;
+      void p.seekTo(playerViewModel.playedSeconds).then(() => p.play());
+    },
+  };
+  return { controller, callbacks };
+}
+
+interface PlayerStackProps {
+  model: CourseInfoPreviewViewModel;
+  playerViewModel: VideoPlayerViewModel;
+  controller: VideoPlayerController | undefined;
+  callbacks: ReturnType<typeof usePreviewPlayer>['callbacks'];
+  onPop: () => void;
+}
+
+function PlayerStack({ model, playerViewModel, controller, callbacks, onPop }: PlayerStackProps) {
+  // Rebuilt on the player model's changes, so the drag area follows the player's state.
+  useListenable(playerViewModel);
+  const active = controller?.value.isInitialized === true;
+  const logo = model.courseModel.logo_url_normal ?? '';
+  return (
+    <div className={styles.stack}>
+      {active ? (
+        <VideoPlayer controller={controller} />
+      ) : logo !== '' ? (
+        <NetImage className={styles.picture} url={logo} width="100%" height="100%" fit="cover" />
+      ) : (
+        <div className={styles.noPicture} />
+      )}
+      <VideoPlayerControlWidget
+        playerViewModel={playerViewModel}
+        onTap={callbacks.onTap}
+        onPlayPause={callbacks.onPlayPause}
+        onCenterPlay={callbacks.onCenterPlay}
+        onPop={onPop}
+        onSeekStart={callbacks.onSeekStart}
+        onSeekUpdate={callbacks.onSeekUpdate}
+        onSeekEnd={callbacks.onSeekEnd}
+      />
+    </div>
+  );
+}
+
+function TabContent({ model }: { model: CourseInfoPreviewViewModel }) {
+  useListenable(model.tabIndex);
+  switch (model.tabIndex.value) {
+    case 0:
+      return <CourseIntroWidget introduction={model.introduction} teachers={model.teachers} />;
+    case 1:
+      return (
+        <CourseSectionWidget
+          chapters={model.chapters}
+          sectionViewModels={model.sectionViewModels}
+        />
+      );
+    case 2:
+      return <CourseCommentWidget viewModel={model.commentViewModel} />;
+    case 3:
+      return <CourseMaterialWidget materials={model.materials} canOpen={false} />;
+    default:
+      return <div />;
+  }
+}
+
+function PreviewContent({
+  model,
+  tabController,
+  playerViewModel,
+}: {
+  model: CourseInfoPreviewViewModel;
+  tabController: TabController;
+  playerViewModel: VideoPlayerViewModel;
+}) {
+  const { pop } = useRoute();
+  const portrait = usePortrait();
+  const { controller, callbacks } = usePreviewPlayer(model, playerViewModel);
+  // Back in landscape only turns the video upright; the next back closes the page.
+  useWillPop(() => {
+    if (isPortraitView()) return true;
+    void switchVideoOrientation();
+    return false;
+  });
+  const onPop = () => pop();
+  const stack = (
+    <PlayerStack
+      model={model}
+      playerViewModel={playerViewModel}
+      controller={controller}
+      callbacks={callbacks}
+      onPop={onPop}
+    />
+  );
+
+  const active = controller?.value.isInitialized === true;
+  const ratio = active ? controller.value.aspectRatio : IDLE_ASPECT_RATIO;
+  const data = model.courseDataModel;
+  // One tree for both orientations, so turning the phone never remounts the video.
+  return (
+    <div className={portrait ? styles.page : styles.landscape}>
+      <div
+        className={portrait ? styles.header : styles.stack}
+        style={portrait ? { aspectRatio: `${ratio}` } : undefined}
+        data-testid="player-header"
+      >
+        {stack}
+      </div>
+      {portrait && (
+        <div className={styles.scroll}>
+          <div className={styles.courseBox}>
+            <h1 className={styles.courseName}>{model.courseModel.name ?? ''}</h1>
+            <div className={styles.figures}>
+              <span>
+                学时:<span className={styles.hours}>{data.scores ?? '0'}</span>
+              </span>
+              <span className={styles.fee}>￥{data.classFee ?? '0'}</span>
+            </div>
+          </div>
+          <div className={styles.band} />
+          <div className={styles.tabBar}>
+            <PureTabBar
+              tabs={TAB_TITLES}
+              controller={tabController}
+              labelColor={TAB_BLUE}
+              unselectedLabelColor={TAB_GREY}
+              indicatorSize="label"
+              indicatorWeight={2}
+              indicator={{ top: 'auto', height: 2, borderRadius: 1, background: '#2DA9EC' }}
+              dividerColor={0xffeeeeee}
+            />
+          </div>
+          <div className={styles.tabContent}>
+            <TabContent model={model} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A course not chosen yet: its preview video, figures and four tabs. Closes without a result. */
+export function CourseInfoPreviewPage({ courseId, trainplanId }: CourseInfoPreviewPageProps) {
+  const [model] = useState(() => new CourseInfoPreviewViewModel(courseId, trainplanId));
+  const [tabController] = useState(() => new TabController(TAB_TITLES.length));
+  const [playerViewModel] = useState(() => new VideoPlayerViewModel());
+
+  useEffect(() => {
+    const follow = () => {
+      if (!model.disposed) model.tabIndex.value = tabController.index;
+    };
+    tabController.addListener(follow);
+    return () => tabController.removeListener(follow);
+  }, [model, tabController]);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Deferred like the provider's disposal, so a development remount keeps them alive.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        tabController.dispose();
+        playerViewModel.dispose();
+      });
+    };
+  }, [tabController, playerViewModel]);
+
+  return (
+    <ProviderStatusWidget
+      model={model}
+      autoDispose
+      loadingBuilder={() => (
+        <div className={styles.loading} role="status" aria-label="加载中">
+          <SpinLoading style={{ '--size': '30px' }} />
+        </div>
+      )}
+      builder={(m) => (
+        <PreviewContent model={m} tabController={tabController} playerViewModel={playerViewModel} />
+      )}
+    />
+  );
+}
+
+export default CourseInfoPreviewPage;
