@@ -4,8 +4,8 @@ import config from '../playwright.config';
 import { test, expect, type DemoHandle } from './fixtures';
 import { signIn } from './helpers';
 
-// The fake camera shows this QR code (made with qrencode from the text below, padded to
-// 320x240 and written as one y4m frame by ffmpeg):
+// The fake camera shows this QR code: media/face-code.png (qrencode -l M -s 3 -m 2) laid on a
+// grey 240x520 portrait frame and written as one y4m frame by ffmpeg. Its text:
 // http://127.0.0.1/s/lumo/qr/face/6f3b2a9e-41c7-4d0b-9e55-c0de0000f00d
 const SEEDED_UUID = '6f3b2a9e-41c7-4d0b-9e55-c0de0000f00d';
 const y4m = fileURLToPath(new URL('./media/face-code.y4m', import.meta.url));
@@ -36,11 +36,15 @@ async function breakCamera(page: Page) {
   });
 }
 
-async function typeCode(page: Page, code: string) {
+async function typeCode(page: Page, code: string, screenshot?: string) {
   await page.getByRole('button', { name: '扫一扫' }).click();
   await expect(page.getByRole('alert')).toHaveText(/无法打开相机/);
   await page.getByRole('button', { name: '手动输入' }).click();
   await page.getByPlaceholder('请输入或粘贴二维码内容').fill(code);
+  if (screenshot) {
+    await page.waitForTimeout(400); // let the dialog settle
+    await page.screenshot({ path: screenshot });
+  }
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '扫一扫' })).toHaveCount(0);
 }
@@ -84,11 +88,11 @@ test.describe('typed codes', () => {
     await signIn(page, demo);
   });
 
-  test('a typed face code of the platform opens the face screen', async ({ page, demo }) => {
+  test('a typed face code of the platform opens the face screen', async ({ page, demo }, info) => {
     const { uuid, url } = (await (
       await page.request.post(`${demo.url}/__test/scan-code`)
     ).json()) as { uuid: string; url: string };
-    await typeCode(page, url);
+    await typeCode(page, url, info.outputPath('scanner-manual-input.png'));
     await expect(page.getByText('验证服务')).toBeVisible();
     expect((await scanRequests(demo)).map((r) => r.body)).toEqual([
       { userId: 'U20001', token: uuid },

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app.ts';
 import { INSTALLED_BUILD } from '../seed/upgrade.ts';

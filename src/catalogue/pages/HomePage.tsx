@@ -182,12 +182,13 @@ function HomeView({ list, categories, statuses }: HomeViewProps) {
 }
 
 function ScanButton() {
+  const user = useViewModelNoListen(UserViewModel);
   const busy = useRef(false);
   const onTap = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      if (await checkCameraPermission('扫一扫')) await startScan();
+      if (await checkCameraPermission('扫一扫')) await startScan(user);
     } finally {
       busy.current = false;
     }

@@ -1,4 +1,35 @@
-import { PlainPage } from '../../widgets/PlainPage';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { UserViewModel } from '../../app/user/view-models/UserViewModel';
+import { config } from '../../config';
+import { useListenable } from '../../foundation/notifier/useListenable';
+import { ProviderStatusWidget, useMaybeViewModel } from '../../foundation/provider';
+import { DialogBox, useRoute, useRouteAware, useWillPop } from '../../platform/navigator';
+import { disableLandscape, enableLandscape } from '../../platform/orientation';
+import { showToast } from '../../platform/toast';
+import { VideoPlayer, VideoPlayerController } from '../../platform/video';
+import { wakeLock } from '../../platform/wakeLock';
+import { RouteHelper } from '../../utils/RouteHelper';
+import { resourceUrl } from '../../widgets/DefaultImage';
+import { NetImage } from '../../widgets/NetImage';
+import { PureTabBar } from '../../widgets/PureTabBar';
+import { TabController } from '../../widgets/TabController';
+import { AVPlayerStatus } from '../entities/AVPlayerStatus';
+import { FaceType } from '../entities/FaceType';
+import type { CourseRelationMode } from '../view-models/CourseRelationViewModel';
+import { CourseStudyViewModel } from '../view-models/CourseStudyViewModel';
+import { VideoPlayerViewModel } from '../view-models/VideoPlayerViewModel';
+import { CourseIntroWidget } from '../widgets/CourseIntroWidget';
+import { CourseSectionWidget } from '../widgets/CourseSectionWidget';
+import { CourseTipWidget } from '../widgets/CourseTipWidget';
+import { VideoPlayerControlWidget } from '../widgets/VideoPlayerControlWidget';
+import { isPortraitView, switchVideoOrientation } from '../widgets/videoOrientation';
+import { CourseMaterialPage } from './CourseMaterialPage';
+import { CourseStudyTimeline, type StudyEnvironment } from './CourseStudyTimeline';
+import { FaceActionScreen } from './FaceActionScreen';
+import { SaveCourseRelationPage } from './SaveCourseRelationPage';
+import { pushUnitTestPage } from './UnitTestPage';
+import styles from './CourseStudyPage.module.css';
 
 export interface CourseStudyPageProps {
   courseId: string;
@@ -7,7 +38,376 @@ export interface CourseStudyPageProps {
   platformId: string;
 }
 
-export function CourseStudyPage(_props: CourseStudyPageProps) {
-  return <PlainPage title="课程学习" />;
+const TAB_TITLES = ['介绍', '目录'] as const;
+const CATALOGUE_TAB = 1;
+/** The player's width / height until a video is ready. */
+const IDLE_ASPECT_RATIO = 1.77;
+const TAB_BLUE = 0xff2da9ec;
+const TAB_GREY = 0x99000000;
+
+const BOTTOM_ITEMS: readonly { title: CourseRelationMode; icon: string }[] = [
+  { title: '评论', icon: 'resources/ic_course_comment.png' },
+  { title: '提问', icon: 'resources/ic_course_question.png' },
+  { title: '记笔记', icon: 'resources/ic_course_note.png' },
+];
+
+function usePortrait(): boolean {
+  const [portrait, setPortrait] = useState(isPortraitView);
+  useEffect(() => {
+    const update = () => setPortrait(isPortraitView());
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+  return portrait;
 }
+
+/** The refusal of the server ends the study: however the dialog closes, the page closes. */
+async function showRefusal(message: string): Promise<void> {
+  await RouteHelper.showDialog(
+    <DialogBox
+      title="提示"
+      content={message}
+      actions={[{ key: 'quit', text: '退出学习', bold: true, onClick: () => RouteHelper.pop() }]}
+    />,
+    { maskClosable: true },
+  );
+}
+
+function PlayerArea({
+  timeline,
+  logo,
+  onPop,
+}: {
+  timeline: CourseStudyTimeline;
+  logo: string;
+  onPop: () => void;
+}) {
+  useListenable(timeline);
+  const pvm = timeline.playerViewModel;
+  // Rebuilt on the controls' model too, so the drag area follows the player's state.
+  useListenable(pvm);
+  const player = timeline.readyPlayer;
+  return (
+    <div className={styles.stack}>
+      {player instanceof VideoPlayerController ? (
+        <VideoPlayer controller={player} />
+      ) : logo !== '' ? (
+        <NetImage className={styles.picture} url={logo} width="100%" height="100%" fit="cover" />
+      ) : (
+        <div className={styles.noPicture} />
+      )}
+      {pvm.playerStatus === AVPlayerStatus.initializing && (
+        <div className={styles.buffering} role="status" aria-label="视频加载中">
+          <SpinLoading color="white" style={{ '--size': '32px' }} />
+        </div>
+      )}
+      <VideoPlayerControlWidget
+        playerViewModel={pvm}
+        onTap={timeline.onTap}
+        onPlayPause={timeline.onPlayPause}
+        onCenterPlay={timeline.onCenterPlay}
+        onPop={onPop}
+        onSeekStart={timeline.onSeekStart}
+        onSeekUpdate={timeline.onSeekUpdate}
+        onSeekEnd={timeline.onSeekEnd}
+        onSliderChanged={timeline.onSliderChanged}
+      />
+    </div>
+  );
+}
+
+function TabContent({
+  model,
+  timeline,
+}: {
+  model: CourseStudyViewModel;
+  timeline: CourseStudyTimeline;
+}) {
+  useListenable(model.tabIndex);
+  switch (model.tabIndex.value) {
+    case 0:
+      return <CourseIntroWidget introduction={model.introduction} teachers={model.teacherList} />;
+    case CATALOGUE_TAB:
+      return (
+        <CourseSectionWidget
+          chapters={model.chapterList}
+          sectionViewModels={model.sectionMap}
+          onSectionTap={(section) => {
+            model.setCurSectionId(section.id ?? '');
+            void timeline.startSection(section);
+          }}
+        />
+      );
+    default:
+      return <div />;
+  }
+}
+
+function BottomBar({ model }: { model: CourseStudyViewModel }) {
+  return (
+    <nav className={styles.bottomBar} aria-label="课程互动">
+      {BOTTOM_ITEMS.map(({ title, icon }) => (
+        <button
+          key={title}
+          type="button"
+          className={styles.bottomItem}
+          onClick={() =>
+            // Whatever the compose page returns, this page stays as it is.
+            void RouteHelper.pushWidget(
+              <SaveCourseRelationPage
+                title={title}
+                trainplanId={model.trainplanId}
+                courseId={model.courseId}
+                sectionId={model.curSectionId}
+              />,
+            )
+          }
+        >
+          <img src={resourceUrl(icon)} alt="" draggable={false} />
+          <span>{title}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** Hands the materials link's place to the coach-mark tip once a load has succeeded. */
+function useTipPosition(
+  model: CourseStudyViewModel,
+  link: RefObject<HTMLElement | null>,
+  frame: RefObject<HTMLElement | null>,
+) {
+  useLayoutEffect(() => {
+    if (!model.tipPositionPending) return;
+    const target = link.current;
+    const box = frame.current;
+    // Not on screen (landscape): measured at a later build.
+    if (!target || !box) return;
+    const r = target.getBoundingClientRect();
+    const origin = box.getBoundingClientRect();
+    model.tipPositionPending = false;
+    model.initTipPosition(
+      r.left - origin.left,
+      r.top - origin.top,
+      r.right - origin.left,
+      r.bottom - origin.top,
+    );
+  });
+}
+
+function StudyContent({
+  model,
+  timeline,
+  tabController,
+}: {
+  model: CourseStudyViewModel;
+  timeline: CourseStudyTimeline;
+  tabController: TabController;
+}) {
+  const portrait = usePortrait();
+  const materialsLink = useRef<HTMLSpanElement>(null);
+  const tipFrame = useRef<HTMLDivElement>(null);
+  useListenable(timeline);
+  useTipPosition(model, materialsLink, tipFrame);
+
+  const course = model.course;
+  const ready = timeline.readyPlayer;
+  const ratio = ready ? ready.value.aspectRatio : IDLE_ASPECT_RATIO;
+  const showTip = portrait && model.tipFlag === '0' && model.tipLeft !== 0;
+
+  // One tree for both orientations, so turning the phone never remounts the video.
+  return (
+    <div className={portrait ? styles.page : styles.landscape} data-testid="course-study-page">
+      <div
+        className={portrait ? styles.header : styles.stack}
+        style={portrait ? { aspectRatio: `${ratio}` } : undefined}
+        data-testid="player-area"
+      >
+        <PlayerArea
+          timeline={timeline}
+          logo={course.logo_url_normal ?? ''}
+          onPop={() => void RouteHelper.maybePop()}
+        />
+      </div>
+      {portrait && (
+        <>
+          <div className={styles.scroll}>
+            <div className={styles.courseBox}>
+              <h1 className={styles.courseName}>{course.name ?? ''}</h1>
+              <div className={styles.figures}>
+                <span className={styles.hours}>学时:{model.courseData.scores ?? 0}</span>
+                <button
+                  type="button"
+                  className={styles.materials}
+                  onClick={() =>
+                    void RouteHelper.pushWidget(
+                      <CourseMaterialPage materials={model.materialList} />,
+                    )
+                  }
+                >
+                  {/* The tip highlights the text itself, not the wider touch area. */}
+                  <span ref={materialsLink}>相关资料</span>
+                </button>
+              </div>
+            </div>
+            <div className={styles.band} />
+            <div className={styles.tabBar}>
+              <PureTabBar
+                tabs={TAB_TITLES}
+                controller={tabController}
+                labelColor={TAB_BLUE}
+                unselectedLabelColor={TAB_GREY}
+                indicatorSize="label"
+                indicatorWeight={2}
+                indicator={{ top: 'auto', height: 2, borderRadius: 1, background: '#2DA9EC' }}
+                dividerColor={0xffeeeeee}
+              />
+            </div>
+            <div className={styles.tabContent}>
+              <TabContent model={model} timeline={timeline} />
+            </div>
+          </div>
+          <BottomBar model={model} />
+        </>
+      )}
+      {/* A containing block, so the tip lines up with the link during page slides too. */}
+      <div ref={tipFrame} className={styles.tipFrame}>
+        {showTip && (
+          <CourseTipWidget
+            left={model.tipLeft}
+            top={model.tipTop}
+            right={model.tipRight}
+            bottom={model.tipBottom}
+            onDismiss={() => void model.saveTip()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A chosen course of a plan: its video sections under the player, with progress reported
+ * while the learner studies, face checks and unit tests where the server sets them.
+ * Closes without a result.
+ */
+export function CourseStudyPage({ courseId, trainplanId, platformId }: CourseStudyPageProps) {
+  const user = useMaybeViewModel(UserViewModel);
+  const userRef = useRef(user);
+  userRef.current = user;
+  const { pop } = useRoute();
+  const popRef = useRef(pop);
+  popRef.current = pop;
+
+  const [model] = useState(() => new CourseStudyViewModel(courseId, platformId, trainplanId));
+  const [playerViewModel] = useState(() => new VideoPlayerViewModel());
+  const [tabController] = useState(() => new TabController(TAB_TITLES.length));
+  const [timeline] = useState(() => {
+    const env: StudyEnvironment = {
+      createPlayer: (url) =>
+        new VideoPlayerController(url, { httpHeaders: { Referer: config.videoReferer } }),
+      userId: () => userRef.current?.user?.userId ?? '',
+      openFaceCheck: (takeTime, sectionId) =>
+        RouteHelper.pushWidget<boolean>(
+          <FaceActionScreen
+            type={FaceType.course}
+            courseId={courseId}
+            trainplanId={trainplanId}
+            sectionId={sectionId}
+            courseTakeTime={String(takeTime)}
+          />,
+        ),
+      openUnitTest: (questions) => pushUnitTestPage(questions),
+      showRefusal,
+      closePage: () => popRef.current(),
+      showCatalogue: () => tabController.animateTo(CATALOGUE_TAB),
+      toast: (text) => showToast(text),
+      disableLandscape: () => {
+        // The test is answered upright.
+        if (!isPortraitView()) void switchVideoOrientation();
+        else void disableLandscape();
+      },
+      enableLandscape: () => void enableLandscape(),
+      keepScreenOn: () => void wakeLock.enable(),
+    };
+    return new CourseStudyTimeline(model, playerViewModel, env);
+  });
+
+  // Opening: landscape allowed, the tab bar drives the view model's tab.
+  useEffect(() => {
+    void enableLandscape();
+    const follow = () => {
+      if (!model.disposed) model.tabIndex.value = tabController.index;
+    };
+    tabController.addListener(follow);
+    return () => tabController.removeListener(follow);
+  }, [model, tabController]);
+
+  // Hidden (app to the background, screen off) or unloaded: what was studied is sent now.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') timeline.commitNow();
+    };
+    const onPageHide = () => timeline.commitNow();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }, [timeline]);
+
+  // Back in landscape turns the video upright and keeps the page.
+  useWillPop(() => {
+    if (isPortraitView()) return true;
+    timeline.commitIfStudying();
+    void switchVideoOrientation();
+    return false;
+  });
+
+  const leave = () => {
+    timeline.close();
+    void wakeLock.disable();
+    void disableLandscape();
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  // Closed as soon as the route is popped, before the opener reloads its list.
+  useRouteAware({ didPop: () => leaveRef.current() });
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Deferred, so a development remount keeps everything alive.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        leaveRef.current();
+        tabController.dispose();
+        playerViewModel.dispose();
+        timeline.dispose();
+        model.dispose();
+      });
+    };
+  }, [model, playerViewModel, tabController, timeline]);
+
+  return (
+    <ProviderStatusWidget
+      model={model}
+      autoDispose={false}
+      loadingBuilder={() => (
+        <div className={styles.loading} role="status" aria-label="加载中">
+          <SpinLoading style={{ '--size': '30px' }} />
+        </div>
+      )}
+      builder={(m) => <StudyContent model={m} timeline={timeline} tabController={tabController} />}
+    />
+  );
+}
+
 export default CourseStudyPage;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import type { VideoPlayerValue } from '../../platform/video';
 import { AVPlayerStatus } from '../entities/AVPlayerStatus';
 import type { QuestionModel } from '../entities/QuestionModel';
+import { CommitReadTimeViewModel } from '../view-models/CommitReadTimeViewModel';
 import type { CourseStudyViewModel } from '../view-models/CourseStudyViewModel';
 import type { SectionViewModel } from '../view-models/SectionViewModel';
 import type { VideoPlayerViewModel } from '../view-models/VideoPlayerViewModel';
@@ -367,11 +368,26 @@ export class CourseStudyTimeline extends ChangeNotifier {
     this.model.commitNow(this.section, Math.trunc(player.value.position));
   }
 
-  /** The page closes: the position is committed, the player released. Nothing after this. */
+  /**
+   * The page closes: the position is committed as it is (leaving in the last minute does
+   * not finish the section), the player released. Nothing happens after this.
+   */
   close(): void {
     if (this.closed) return;
-    this.commitNow();
     this.closed = true;
+    const section = this.section;
+    const player = this.readyPlayer;
+    if (section?.playInfo && player && !section.isCompleted && !this.refused) {
+      const { courseId, trainplanId, platformId } = this.model;
+      const second = Math.trunc(player.value.position);
+      void new CommitReadTimeViewModel(
+        section.id ?? '',
+        courseId,
+        trainplanId,
+        platformId,
+        second,
+      ).saveProgressKeepAlive();
+    }
     this.releasePlayer(false);
   }
 }

@@ -57,8 +57,8 @@ afterAll(() => server.close());
 const session = { user: { userId: 'U7', userName: 'xueyuan07' } } as unknown as FaceSession;
 
 /** Starts a scan and types `code` into the browser scanner's manual input. */
-async function scanByHand(code: string, who: { session?: FaceSession } = { session }) {
-  await act(() => startScan(who.session));
+async function scanByHand(code: string) {
+  await act(() => startScan(session));
   // No camera in jsdom: the scanner says so and still offers the manual input.
   expect(await screen.findByText('无法打开相机')).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: '手动输入' }));
@@ -91,11 +91,10 @@ describe('startScan', () => {
     expect(screen.queryByText('验证服务')).not.toBeInTheDocument();
   });
 
-  it('without a session reports the stored signed-in user', async () => {
-    await StorageManager.localStorage.setItem('kUser', { userId: 'U42', userName: 'stored' });
-    await scanByHand('http://api.test/s/a/qr/b/u-2', {});
+  it('reads the uuid of a face code given as a path', async () => {
+    await scanByHand('http://api.test/s/a/qr/b/u-2');
     expect(await screen.findByText('验证服务')).toBeInTheDocument();
-    expect(reported).toEqual([{ userId: 'U42', token: 'u-2' }]);
+    expect(reported).toEqual([{ userId: 'U7', token: 'u-2' }]);
   });
 
   it('asks for a code before closing the manual input, and back leaves the scanner quietly', async () => {
