@@ -10,7 +10,7 @@ export interface DemoHandle {
   reset(): Promise<void>;
   /** Requests received since the last reset, oldest first. */
   log(): Promise<LoggedRequest[]>;
-  fault(spec: Record<string, unknown>): Promise<void>;
+  fault(rule: Record<string, unknown>): Promise<void>;
   captcha(): Promise<string>;
 }
 
@@ -57,8 +57,8 @@ function makeHandle(url: string, request: APIRequestContext): DemoHandle {
     async log() {
       return (await (await request.get(`${url}/__test/log`)).json()) as LoggedRequest[];
     },
-    async fault(spec) {
-      expect((await request.post(`${url}/__test/fault`, { data: spec })).ok()).toBe(true);
+    async fault(rule) {
+      expect((await request.post(`${url}/__test/fault`, { data: rule })).ok()).toBe(true);
     },
     async captcha() {
       return ((await (await request.get(`${url}/__test/captcha`)).json()) as { code: string }).code;

@@ -14,7 +14,7 @@ export interface FaultSpec {
 
 interface Fault {
   pattern: RegExp;
-  spec: FaultSpec;
+  rule: FaultSpec;
   left: number;
 }
 
@@ -22,23 +22,23 @@ interface Fault {
 export class FaultQueue {
   private faults: Fault[] = [];
 
-  /** Throws on a spec that cannot be used (bad regex, bad numbers). */
-  add(spec: FaultSpec): void {
-    if (typeof spec.path !== 'string') throw new Error('"path" must be a regular expression text');
-    const pattern = new RegExp(spec.path);
-    const times = spec.times ?? 1;
+  /** Throws on a rule that cannot be used (bad regex, bad numbers). */
+  add(rule: FaultSpec): void {
+    if (typeof rule.path !== 'string') throw new Error('"path" must be a regular expression text');
+    const pattern = new RegExp(rule.path);
+    const times = rule.times ?? 1;
     if (!Number.isInteger(times) || times < 1)
       throw new Error('"times" must be a whole number ≥ 1');
     if (
-      spec.status !== undefined &&
-      (!Number.isInteger(spec.status) || spec.status < 200 || spec.status > 599)
+      rule.status !== undefined &&
+      (!Number.isInteger(rule.status) || rule.status < 200 || rule.status > 599)
     )
       throw new Error('"status" must be an HTTP status 200-599');
-    if ([204, 205, 304].includes(spec.status ?? 0) && spec.body !== undefined)
-      throw new Error(`status ${spec.status} cannot carry a body`);
-    if (spec.delayMs !== undefined && !(spec.delayMs >= 0))
+    if ([204, 205, 304].includes(rule.status ?? 0) && rule.body !== undefined)
+      throw new Error(`status ${rule.status} cannot carry a body`);
+    if (rule.delayMs !== undefined && !(rule.delayMs >= 0))
       throw new Error('"delayMs" must be ≥ 0');
-    this.faults.push({ pattern, spec, left: times });
+    this.faults.push({ pattern, rule, left: times });
   }
 
   /** Takes one use of the first fault matching the path. */
@@ -46,7 +46,7 @@ export class FaultQueue {
     const fault = this.faults.find((f) => f.pattern.test(path));
     if (!fault) return undefined;
     if (--fault.left === 0) this.faults.splice(this.faults.indexOf(fault), 1);
-    return fault.spec;
+    return fault.rule;
   }
 
   clear(): void {

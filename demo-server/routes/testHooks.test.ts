@@ -10,10 +10,10 @@ beforeEach(() => {
 });
 
 const log = async () => (await (await demo.app.request('/__test/log')).json()) as LoggedRequest[];
-const fault = (spec: Record<string, unknown>) =>
+const fault = (rule: Record<string, unknown>) =>
   demo.app.request('/__test/fault', {
     method: 'POST',
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
     headers: { 'content-type': 'application/json' },
   });
 
@@ -103,8 +103,8 @@ describe('faults', () => {
       'text/html',
       'x',
     ],
-  ])('answers with %s', async (_name, spec, status, type, text) => {
-    await fault({ path: '/vx3/', ...spec });
+  ])('answers with %s', async (_name, rule, status, type, text) => {
+    await fault({ path: '/vx3/', ...rule });
     const res = await getSession();
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
@@ -139,8 +139,8 @@ describe('faults', () => {
     [{ path: 'x', times: 0 }],
     [{ path: 'x', status: 99 }],
     [{ path: 'x', status: 204, body: 'no' }],
-  ])('refuses the unusable fault %j', async (spec) => {
-    expect((await fault(spec)).status).toBe(400);
+  ])('refuses the unusable fault %j', async (rule) => {
+    expect((await fault(rule)).status).toBe(400);
   });
 });
 

@@ -19,10 +19,10 @@ export function registerTestHooks(app: Hono<DemoEnv>, ctx: DemoContext, reset: (
   app.get('/__test/log', () => jsonResponse(state.log));
 
   app.post('/__test/fault', async (c) => {
-    let spec: FaultSpec;
+    let rule: FaultSpec;
     try {
-      spec = await c.req.json<FaultSpec>();
-      state.faults.add(spec);
+      rule = await c.req.json<FaultSpec>();
+      state.faults.add(rule);
     } catch (e) {
       return jsonResponse({ error: (e as Error).message }, 400);
     }
