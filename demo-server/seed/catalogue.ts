@@ -77,8 +77,10 @@ export interface CatalogueData {
 }
 
 const cover = (n: number) => `/resources/demo/plan_${String(n).padStart(2, '0')}.jpg`;
-const courseCover = (n: number) =>
+export const courseCover = (n: number) =>
   `/resources/demo/course_${String(((n - 1) % 6) + 1).padStart(2, '0')}.jpg`;
+/** Course n (1-based) costs this; the study seed prices the same courses. */
+export const courseFee = (n: number) => (n % 5 === 4 ? '39.90' : '0');
 export const MUST = '052001';
 export const OPT = '052002';
 
@@ -107,36 +109,38 @@ function seedCategories(): DemoCategory[] {
   );
 }
 
+/** Name, teacher and hours of courses C3001, C3002, …; the study seed details the same courses. */
+export const COURSE_ROWS: readonly (readonly [name: string, teacher: string, hours: number])[] = [
+  ['安全生产法律法规解读', '王建国', 4],
+  ['危险化学品安全管理', '陈立华', 3],
+  ['电气安全基础', '刘海波', 2],
+  ['低压电工作业实操', '刘海波', 6],
+  ['消防安全与应急疏散', '赵敏', 2],
+  ['职业道德与职业素养', '孙丽', 1.5],
+  ['焊接与热切割作业安全', '周强', 4],
+  ['建筑施工高处作业', '吴刚', 3],
+  ['办公软件高效应用', '郑雪', 2],
+  ['现场急救常识', '冯洁', 1],
+  ['班组长安全管理', '何志远', 3],
+  ['有限空间作业安全', '许明', 2.5],
+  ['职业病危害防护', '林芳', 2],
+  ['特种设备安全使用', '高峰', 3],
+  ['企业安全文化建设', '马骏', 1.5],
+  ['沟通与团队协作', '罗佳', 1],
+  ['劳动法律常识', '梁晨', 2],
+  ['数字化办公入门', '宋雨', 1.5],
+  ['生产现场6S管理', '唐磊', 2],
+  ['事故案例警示教育', '韩冰', 12],
+];
+
 function seedCourses(): DemoCourse[] {
-  const names: [string, string, number][] = [
-    ['安全生产法律法规解读', '王建国', 4],
-    ['危险化学品安全管理', '陈立华', 3],
-    ['电气安全基础', '刘海波', 2],
-    ['低压电工作业实操', '刘海波', 6],
-    ['消防安全与应急疏散', '赵敏', 2],
-    ['职业道德与职业素养', '孙丽', 1.5],
-    ['焊接与热切割作业安全', '周强', 4],
-    ['建筑施工高处作业', '吴刚', 3],
-    ['办公软件高效应用', '郑雪', 2],
-    ['现场急救常识', '冯洁', 1],
-    ['班组长安全管理', '何志远', 3],
-    ['有限空间作业安全', '许明', 2.5],
-    ['职业病危害防护', '林芳', 2],
-    ['特种设备安全使用', '高峰', 3],
-    ['企业安全文化建设', '马骏', 1.5],
-    ['沟通与团队协作', '罗佳', 1],
-    ['劳动法律常识', '梁晨', 2],
-    ['数字化办公入门', '宋雨', 1.5],
-    ['生产现场6S管理', '唐磊', 2],
-    ['事故案例警示教育', '韩冰', 12],
-  ];
-  return names.map(([courseName, teacherName, hours], i) => ({
+  return COURSE_ROWS.map(([courseName, teacherName, hours], i) => ({
     courseId: `C${3001 + i}`,
     courseName,
     teacherName,
     scores: String(hours),
     logoUrl: courseCover(i + 1),
-    classFee: i % 5 === 3 ? '39.90' : '0',
+    classFee: courseFee(i + 1),
     rate: String(3 + (i % 3)),
     learnCount: 120 + i * 37,
     enableExam: i % 4 === 0,

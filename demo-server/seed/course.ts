@@ -1,6 +1,7 @@
 // Course details for study: chapters, sections with real clips, materials, teachers, the
 // seconds of face checks and in-video questions, and each learner's progress per section.
 
+import { COURSE_ROWS, courseCover, courseFee } from './catalogue.ts';
 import { seedComments } from './comments.ts';
 
 export interface DemoChoice {
@@ -116,33 +117,6 @@ export const CLIP_SECONDS: Record<string, number> = {
   'clip90.mp4': 90,
 };
 
-// The same names, hours and pictures as the catalogue's courses C3001..C3020.
-const COURSES: [string, string, number][] = [
-  ['安全生产法律法规解读', '王建国', 4],
-  ['危险化学品安全管理', '陈立华', 3],
-  ['电气安全基础', '刘海波', 2],
-  ['低压电工作业实操', '刘海波', 6],
-  ['消防安全与应急疏散', '赵敏', 2],
-  ['职业道德与职业素养', '孙丽', 1.5],
-  ['焊接与热切割作业安全', '周强', 4],
-  ['建筑施工高处作业', '吴刚', 3],
-  ['办公软件高效应用', '郑雪', 2],
-  ['现场急救常识', '冯洁', 1],
-  ['班组长安全管理', '何志远', 3],
-  ['有限空间作业安全', '许明', 2.5],
-  ['职业病危害防护', '林芳', 2],
-  ['特种设备安全使用', '高峰', 3],
-  ['企业安全文化建设', '马骏', 1.5],
-  ['沟通与团队协作', '罗佳', 1],
-  ['劳动法律常识', '梁晨', 2],
-  ['数字化办公入门', '宋雨', 1.5],
-  ['生产现场6S管理', '唐磊', 2],
-  ['事故案例警示教育', '韩冰', 12],
-];
-
-const courseCover = (n: number) =>
-  `/resources/demo/course_${String(((n - 1) % 6) + 1).padStart(2, '0')}.jpg`;
-
 /** One question of every kind, all due at `second`. */
 function questionsAt(sectionId: string, second: number): DemoQuestion[] {
   return [
@@ -256,14 +230,14 @@ function chaptersOf(courseNo: number, title: string): DemoChapter[] {
 
 function detail(
   courseNo: number,
-  [name, teacher, hours]: [string, string, number],
+  [name, teacher, hours]: (typeof COURSE_ROWS)[number],
 ): DemoCourseDetail {
   const no = courseNo - 3000;
   return {
     courseId: `C${courseNo}`,
     name,
     scores: String(hours),
-    classFee: no % 5 === 4 ? '39.90' : '0',
+    classFee: courseFee(no),
     logoUrl: courseCover(no),
     introduction:
       `<p>本课程围绕<strong>${name}</strong>展开，结合典型案例讲解相关法规、标准与现场做法，` +
@@ -306,7 +280,7 @@ function detail(
 
 export function seedCourseStudy(): CourseStudyData {
   return {
-    courseDetails: COURSES.map((row, i) => detail(3001 + i, row)),
+    courseDetails: COURSE_ROWS.map((row, i) => detail(3001 + i, row)),
     sectionStudy: {
       U20001: {
         S300102: { studyTime: 12, location: 12, status: '学习中' },

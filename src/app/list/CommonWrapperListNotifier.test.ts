@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { z } from 'zod';
 import { makeReader, optInt, optText } from '../../foundation/json';
 import { LoadStatus } from '../../foundation/notifier/ArrayChangeNotifier';
 import { NetworkError } from '../../foundation/network/NetworkError';
+import { muteConsole, setupTestServer } from '../../test/testServer';
 import { BaseService } from '../network/BaseService';
 import {
   CommonWrapperListNotifier,
@@ -14,14 +14,8 @@ import {
 
 vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
+const server = setupTestServer();
+muteConsole('log', 'error');
 
 const Row = z.object({ id: optText(), seq: optInt() });
 type Row = z.infer<typeof Row>;

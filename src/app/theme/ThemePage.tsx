@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { useNotifierVersion } from '../../foundation/provider';
 import { color } from '../../utils/color';
+import shell from '../../widgets/ThemedBarPage.module.css';
 import { useClosePage } from '../web/useClosePage';
 import { onColor } from './themeColor';
 import type { ThemeViewModel } from './ThemeViewModel';
@@ -43,8 +44,8 @@ export function ThemePage({ model }: ThemePageProps) {
   void model.primaryColor;
   const current = model.index;
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={close}>
+    <div className={shell.page}>
+      <NavBar className={shell.bar} onBack={close}>
         主题颜色
       </NavBar>
       <ul className={styles.list} role="radiogroup" aria-label="主题颜色">

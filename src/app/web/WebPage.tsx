@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import shell from '../../widgets/ThemedBarPage.module.css';
 import { useClosePage } from './useClosePage';
 import { WebFrame } from './WebFrame';
 import styles from './WebPage.module.css';
@@ -13,8 +14,8 @@ export interface WebPageProps {
 export function WebPage({ title = '', url }: WebPageProps) {
   const close = useClosePage();
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={close} backArrow>
+    <div className={shell.page}>
+      <NavBar className={shell.bar} onBack={close} backArrow>
         <span className={styles.title}>{title}</span>
       </NavBar>
       <div className={styles.body}>

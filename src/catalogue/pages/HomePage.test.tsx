@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { UserViewModel } from '../../app/user/view-models/UserViewModel';
 import { ModelScope } from '../../foundation/provider';
 import { appNavigator, NavigatorHost, pageRoute } from '../../platform/navigator';
+import { setupTestServer } from '../../test/testServer';
 import { EventBus, MAIN_PAGE_DID_SWITCH } from '../../utils/EventBus';
 import { HomePage } from './HomePage';
 
@@ -16,10 +16,7 @@ vi.mock('../../app/upgrade/Updater', () => ({
 vi.mock('../../upgrade/Upgrader', () => ({ Upgrader: { check: upgrades.upgrader } }));
 vi.mock('./TrainDetailPage', () => ({ TrainDetailPage: () => <p>detail</p> }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const asked: string[] = [];
 let failList = false;

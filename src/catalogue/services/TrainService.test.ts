@@ -1,19 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NetworkError } from '../../foundation/network/NetworkError';
+import { muteConsole, setupTestServer } from '../../test/testServer';
 import { TrainCourseType } from '../entities/TrainCourseType';
 import { TrainService } from './TrainService';
 
 vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
+const server = setupTestServer();
+muteConsole('log', 'error');
 
 interface Seen {
   path: string;

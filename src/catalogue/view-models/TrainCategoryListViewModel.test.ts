@@ -1,20 +1,15 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { LoadStatus } from '../../foundation/provider/LoadStatus';
+import { muteConsole, setupTestServer } from '../../test/testServer';
 import { TrainCategoryListViewModel } from './TrainCategoryListViewModel';
 
 vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/toast', () => ({ showToast: toast }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  toast.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const server = setupTestServer();
+beforeEach(() => toast.mockClear());
+muteConsole('log');
 
 const PATH = 'http://api.test/vx3/lms/stu/trainplan/trainplanClassifys';
 const cat = (id: string, parentId: string) => ({ id, parentId, name: id });

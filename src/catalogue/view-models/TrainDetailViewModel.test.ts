@@ -1,23 +1,19 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { readTrainDetailModel, type TrainDetailModel } from '../entities/TrainDetailModel';
 import { LoadStatus } from '../../foundation/provider/LoadStatus';
 import { showToast } from '../../platform/toast';
+import { setupTestServer } from '../../test/testServer';
 import { TrainDetailViewModel } from './TrainDetailViewModel';
 
 vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
 const API = 'http://api.test';
-const server = setupServer();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = setupTestServer();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.mocked(showToast).mockClear();
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const plan = (json: Record<string, unknown>) =>
   TrainDetailViewModel.ofTrain(readTrainDetailModel(json));

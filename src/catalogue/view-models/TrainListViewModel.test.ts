@@ -1,6 +1,6 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { LoadStatus } from '../../foundation/provider/LoadStatus';
+import { muteConsole, setupTestServer } from '../../test/testServer';
 import { TrainCategoryListViewModel, TrainCategoryViewModel } from './TrainCategoryListViewModel';
 import {
   TrainEndStatusListViewModel,
@@ -12,15 +12,9 @@ vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/toast', () => ({ showToast: toast }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  toast.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
+const server = setupTestServer();
+beforeEach(() => toast.mockClear());
+muteConsole('log', 'error');
 
 type Query = Record<string, string>;
 type Answer = (q: Query) => Response | Promise<Response>;

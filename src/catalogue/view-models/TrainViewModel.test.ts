@@ -1,18 +1,12 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
+import { muteConsole, setupTestServer } from '../../test/testServer';
 import { readTrainModel } from '../entities/TrainModel';
 import { TrainViewModel } from './TrainViewModel';
 
 vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
+const server = setupTestServer();
+muteConsole('log', 'error');
 
 const row = (plan: Record<string, unknown>, isFinish = false) =>
   TrainViewModel.from(readTrainModel({ id: 'T1', ...plan }), isFinish);

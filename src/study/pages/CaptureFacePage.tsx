@@ -1,5 +1,5 @@
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   availableCameras,
   CameraController,
@@ -9,7 +9,9 @@ import {
 } from '../../platform/camera';
 import { useRoute } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { useCameraPreview } from '../../platform/useCameraPreview';
 import { resourceUrl } from '../../widgets/DefaultImage';
+import shell from './FaceShell.module.css';
 import styles from './CaptureFacePage.module.css';
 
 export { imageFileToBase64 } from '../../platform/camera';
@@ -19,91 +21,31 @@ export { imageFileToBase64 } from '../../platform/camera';
  * when the learner goes back. The camera is released whenever the page closes or is hidden.
  */
 export function CaptureFacePage() {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const controllerRef = useRef<CameraController | null>(null);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const [mirrored, setMirrored] = useState(true);
   const taking = useRef(false);
   const { pop, isActive } = useRoute<string>();
-
-  const start = useCallback(async (controller: CameraController) => {
-    setFailed(false);
-    try {
-      await controller.initialize();
-    } catch {
-      // Stopped on purpose (page hidden or closed) is not a failure worth showing.
-      if (controllerRef.current === controller && document.visibilityState !== 'hidden') {
-        setFailed(true);
-      }
-      return;
-    }
-    if (controllerRef.current !== controller) return;
-    const video = videoRef.current;
-    if (video) {
-      video.srcObject = controller.mediaStream;
-      // Autoplay of a muted inline video is allowed; a refusal leaves the first frame showing.
-      video.play().catch(() => {});
-    }
-    setMirrored(controller.facesUser);
-    setReady(true);
-  }, []);
-
-  const release = useCallback(() => {
-    controllerRef.current?.stop();
-    if (videoRef.current) videoRef.current.srcObject = null;
-    setReady(false);
-  }, []);
-
-  useEffect(() => {
-    let cancelled = false;
-    let controller: CameraController | null = null;
-    const video = videoRef.current;
-    void (async () => {
+  const { videoRef, controllerRef, retry } = useCameraPreview({
+    create: async () => {
       let cameras: CameraDescription[] = [];
       try {
         cameras = await availableCameras();
       } catch {
         // Without a list the browser picks the camera itself.
       }
-      if (cancelled) return;
-      controller = new CameraController(pickFrontCamera(cameras));
-      controllerRef.current = controller;
-      await start(controller);
-    })();
-
-    const onVisibility = () => {
-      const current = controllerRef.current;
-      if (!current) return;
-      if (document.visibilityState === 'hidden') release();
-      else void start(current);
-    };
-    const onPageShow = (e: PageTransitionEvent) => {
-      if (e.persisted && controllerRef.current) void start(controllerRef.current);
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', release);
-    window.addEventListener('pageshow', onPageShow);
-    return () => {
-      cancelled = true;
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', release);
-      window.removeEventListener('pageshow', onPageShow);
-      controller?.dispose();
-      controllerRef.current = null;
-      if (video) video.srcObject = null;
-    };
-  }, [start, release]);
-
-  // Covered by another page, or sliding out after back: the camera goes off at once.
-  const wasActive = useRef(isActive);
-  useEffect(() => {
-    if (wasActive.current === isActive) return;
-    wasActive.current = isActive;
-    const controller = controllerRef.current;
-    if (!isActive) release();
-    else if (controller && document.visibilityState !== 'hidden') void start(controller);
-  }, [isActive, start, release]);
+      return new CameraController(pickFrontCamera(cameras));
+    },
+    isActive,
+    restartOnPageShow: true,
+    onOpening: () => setFailed(false),
+    onReady: (controller) => {
+      setMirrored(controller.facesUser);
+      setReady(true);
+    },
+    onFailed: () => setFailed(true),
+    onReleased: () => setReady(false),
+  });
 
   const shoot = async () => {
     const controller = controllerRef.current;
@@ -125,8 +67,8 @@ export function CaptureFacePage() {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => pop()}>
+    <div className={shell.page}>
+      <NavBar className={shell.navBar} onBack={() => pop()}>
         人脸识别
       </NavBar>
       <div className={styles.viewport}>
@@ -145,14 +87,7 @@ export function CaptureFacePage() {
           (failed ? (
             <div className={styles.status} role="alert">
               无法打开相机，请确认相机未被其他应用占用
-              <Button
-                className={styles.retry}
-                fill="outline"
-                size="small"
-                onClick={() => {
-                  if (controllerRef.current) void start(controllerRef.current);
-                }}
-              >
+              <Button className={styles.retry} fill="outline" size="small" onClick={retry}>
                 重试
               </Button>
             </div>

@@ -1,13 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../foundation/notifier/useListenable';
 import { ProviderStatusWidget } from '../../foundation/provider';
 import { useRoute, useWillPop } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { VideoPlayer, VideoPlayerController } from '../../platform/video';
+import { VideoPlayerController } from '../../platform/video';
 import { wakeLock } from '../../platform/wakeLock';
-import { NetImage } from '../../widgets/NetImage';
-import { PureTabBar } from '../../widgets/PureTabBar';
 import { TabController } from '../../widgets/TabController';
 import { AVPlayerStatus } from '../entities/AVPlayerStatus';
 import { CourseInfoPreviewViewModel } from '../view-models/CourseInfoPreviewViewModel';
@@ -16,6 +13,13 @@ import { CourseCommentWidget } from '../widgets/CourseCommentWidget';
 import { CourseIntroWidget } from '../widgets/CourseIntroWidget';
 import { CourseMaterialWidget } from '../widgets/CourseMaterialWidget';
 import { CourseSectionWidget } from '../widgets/CourseSectionWidget';
+import {
+  CourseLoading,
+  CourseTabsScroll,
+  CourseVideoLayout,
+  PlayerSurface,
+  usePortrait,
+} from '../widgets/CourseVideoLayout';
 import { VideoPlayerControlWidget } from '../widgets/VideoPlayerControlWidget';
 import { isPortraitView, switchVideoOrientation } from '../widgets/videoOrientation';
 import styles from './CourseInfoPreviewPage.module.css';
@@ -28,8 +32,6 @@ export interface CourseInfoPreviewPageProps {
 const TAB_TITLES = ['课程介绍', '课程目录', '课程评论', '相关资料'] as const;
 /** The header's width / height until a video is ready. */
 const IDLE_ASPECT_RATIO = 1.77;
-const TAB_BLUE = 0xff2da9ec;
-const TAB_GREY = 0x99000000;
 
 /**
  * The address the player may load: http(s) only, relative addresses taken against the
@@ -43,20 +45,6 @@ export function playableAddress(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function usePortrait(): boolean {
-  const [portrait, setPortrait] = useState(isPortraitView);
-  useEffect(() => {
-    const update = () => setPortrait(isPortraitView());
-    window.addEventListener('resize', update);
-    window.addEventListener('orientationchange', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      window.removeEventListener('orientationchange', update);
-    };
-  }, []);
-  return portrait;
 }
 
 /** Drives one preview player at a time from the control layer's gestures. */
@@ -194,16 +182,11 @@ function PlayerStack({ model, playerViewModel, controller, callbacks, onPop }: P
   // Rebuilt on the player model's changes, so the drag area follows the player's state.
   useListenable(playerViewModel);
   const active = controller?.value.isInitialized === true;
-  const logo = model.courseModel.logo_url_normal ?? '';
   return (
-    <div className={styles.stack}>
-      {active ? (
-        <VideoPlayer controller={controller} />
-      ) : logo !== '' ? (
-        <NetImage className={styles.picture} url={logo} width="100%" height="100%" fit="cover" />
-      ) : (
-        <div className={styles.noPicture} />
-      )}
+    <PlayerSurface
+      controller={active ? controller : undefined}
+      logo={model.courseModel.logo_url_normal ?? ''}
+    >
       <VideoPlayerControlWidget
         playerViewModel={playerViewModel}
         onTap={callbacks.onTap}
@@ -214,7 +197,7 @@ function PlayerStack({ model, playerViewModel, controller, callbacks, onPop }: P
         onSeekUpdate={callbacks.onSeekUpdate}
         onSeekEnd={callbacks.onSeekEnd}
       />
-    </div>
+    </PlayerSurface>
   );
 }
 
@@ -271,46 +254,35 @@ function PreviewContent({
   const active = controller?.value.isInitialized === true;
   const ratio = active ? controller.value.aspectRatio : IDLE_ASPECT_RATIO;
   const data = model.courseDataModel;
-  // One tree for both orientations, so turning the phone never remounts the video.
   return (
-    <div className={portrait ? styles.page : styles.landscape}>
-      <div
-        className={portrait ? styles.header : styles.stack}
-        style={portrait ? { aspectRatio: `${ratio}` } : undefined}
-        data-testid="player-header"
-      >
-        {stack}
-      </div>
+    <CourseVideoLayout
+      portrait={portrait}
+      aspectRatio={ratio}
+      className={styles.page}
+      headerTestId="player-header"
+      player={stack}
+    >
       {portrait && (
-        <div className={styles.scroll}>
-          <div className={styles.courseBox}>
-            <h1 className={styles.courseName}>{model.courseModel.name ?? ''}</h1>
-            <div className={styles.figures}>
+        <CourseTabsScroll
+          name={model.courseModel.name ?? ''}
+          figures={
+            <>
               <span>
                 学时:<span className={styles.hours}>{data.scores ?? '0'}</span>
               </span>
               <span className={styles.fee}>￥{data.classFee ?? '0'}</span>
-            </div>
-          </div>
-          <div className={styles.band} />
-          <div className={styles.tabBar}>
-            <PureTabBar
-              tabs={TAB_TITLES}
-              controller={tabController}
-              labelColor={TAB_BLUE}
-              unselectedLabelColor={TAB_GREY}
-              indicatorSize="label"
-              indicatorWeight={2}
-              indicator={{ top: 'auto', height: 2, borderRadius: 1, background: '#2DA9EC' }}
-              dividerColor={0xffeeeeee}
-            />
-          </div>
-          <div className={styles.tabContent}>
-            <TabContent model={model} />
-          </div>
-        </div>
+            </>
+          }
+          tabs={TAB_TITLES}
+          tabController={tabController}
+          className={styles.scroll}
+          figuresClassName={styles.figures}
+          tabContentClassName={styles.tabContent}
+        >
+          <TabContent model={model} />
+        </CourseTabsScroll>
       )}
-    </div>
+    </CourseVideoLayout>
   );
 }
 
@@ -346,11 +318,7 @@ export function CourseInfoPreviewPage({ courseId, trainplanId }: CourseInfoPrevi
     <ProviderStatusWidget
       model={model}
       autoDispose
-      loadingBuilder={() => (
-        <div className={styles.loading} role="status" aria-label="加载中">
-          <SpinLoading style={{ '--size': '30px' }} />
-        </div>
-      )}
+      loadingBuilder={() => <CourseLoading />}
       builder={(m) => (
         <PreviewContent model={m} tabController={tabController} playerViewModel={playerViewModel} />
       )}

@@ -7,12 +7,10 @@ import { ProviderStatusWidget, useMaybeViewModel } from '../../foundation/provid
 import { DialogBox, useRoute, useRouteAware, useWillPop } from '../../platform/navigator';
 import { disableLandscape, enableLandscape } from '../../platform/orientation';
 import { showToast } from '../../platform/toast';
-import { VideoPlayer, VideoPlayerController } from '../../platform/video';
+import { VideoPlayerController } from '../../platform/video';
 import { wakeLock } from '../../platform/wakeLock';
 import { RouteHelper } from '../../utils/RouteHelper';
 import { resourceUrl } from '../../widgets/DefaultImage';
-import { NetImage } from '../../widgets/NetImage';
-import { PureTabBar } from '../../widgets/PureTabBar';
 import { TabController } from '../../widgets/TabController';
 import { AVPlayerStatus } from '../entities/AVPlayerStatus';
 import { FaceType } from '../entities/FaceType';
@@ -22,6 +20,13 @@ import { VideoPlayerViewModel } from '../view-models/VideoPlayerViewModel';
 import { CourseIntroWidget } from '../widgets/CourseIntroWidget';
 import { CourseSectionWidget } from '../widgets/CourseSectionWidget';
 import { CourseTipWidget } from '../widgets/CourseTipWidget';
+import {
+  CourseLoading,
+  CourseTabsScroll,
+  CourseVideoLayout,
+  PlayerSurface,
+  usePortrait,
+} from '../widgets/CourseVideoLayout';
 import { VideoPlayerControlWidget } from '../widgets/VideoPlayerControlWidget';
 import { isPortraitView, switchVideoOrientation } from '../widgets/videoOrientation';
 import { CourseMaterialPage } from './CourseMaterialPage';
@@ -42,28 +47,12 @@ const TAB_TITLES = ['介绍', '目录'] as const;
 const CATALOGUE_TAB = 1;
 /** The player's width / height until a video is ready. */
 const IDLE_ASPECT_RATIO = 1.77;
-const TAB_BLUE = 0xff2da9ec;
-const TAB_GREY = 0x99000000;
 
 const BOTTOM_ITEMS: readonly { title: CourseRelationMode; icon: string }[] = [
   { title: '评论', icon: 'resources/ic_course_comment.png' },
   { title: '提问', icon: 'resources/ic_course_question.png' },
   { title: '记笔记', icon: 'resources/ic_course_note.png' },
 ];
-
-function usePortrait(): boolean {
-  const [portrait, setPortrait] = useState(isPortraitView);
-  useEffect(() => {
-    const update = () => setPortrait(isPortraitView());
-    window.addEventListener('resize', update);
-    window.addEventListener('orientationchange', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      window.removeEventListener('orientationchange', update);
-    };
-  }, []);
-  return portrait;
-}
 
 /** The refusal of the server ends the study: however the dialog closes, the page closes. */
 async function showRefusal(message: string): Promise<void> {
@@ -92,14 +81,10 @@ function PlayerArea({
   useListenable(pvm);
   const player = timeline.readyPlayer;
   return (
-    <div className={styles.stack}>
-      {player instanceof VideoPlayerController ? (
-        <VideoPlayer controller={player} />
-      ) : logo !== '' ? (
-        <NetImage className={styles.picture} url={logo} width="100%" height="100%" fit="cover" />
-      ) : (
-        <div className={styles.noPicture} />
-      )}
+    <PlayerSurface
+      controller={player instanceof VideoPlayerController ? player : undefined}
+      logo={logo}
+    >
       {pvm.playerStatus === AVPlayerStatus.initializing && (
         <div className={styles.buffering} role="status" aria-label="视频加载中">
           <SpinLoading color="white" style={{ '--size': '32px' }} />
@@ -116,7 +101,7 @@ function PlayerArea({
         onSeekEnd={timeline.onSeekEnd}
         onSliderChanged={timeline.onSliderChanged}
       />
-    </div>
+    </PlayerSurface>
   );
 }
 
@@ -219,26 +204,27 @@ function StudyContent({
   const ratio = ready ? ready.value.aspectRatio : IDLE_ASPECT_RATIO;
   const showTip = portrait && model.tipFlag === '0' && model.tipLeft !== 0;
 
-  // One tree for both orientations, so turning the phone never remounts the video.
   return (
-    <div className={portrait ? styles.page : styles.landscape} data-testid="course-study-page">
-      <div
-        className={portrait ? styles.header : styles.stack}
-        style={portrait ? { aspectRatio: `${ratio}` } : undefined}
-        data-testid="player-area"
-      >
+    <CourseVideoLayout
+      portrait={portrait}
+      aspectRatio={ratio}
+      headerClassName={styles.header}
+      testId="course-study-page"
+      headerTestId="player-area"
+      player={
         <PlayerArea
           timeline={timeline}
           logo={course.logo_url_normal ?? ''}
           onPop={() => void RouteHelper.maybePop()}
         />
-      </div>
+      }
+    >
       {portrait && (
         <>
-          <div className={styles.scroll}>
-            <div className={styles.courseBox}>
-              <h1 className={styles.courseName}>{course.name ?? ''}</h1>
-              <div className={styles.figures}>
+          <CourseTabsScroll
+            name={course.name ?? ''}
+            figures={
+              <>
                 <span className={styles.hours}>学时:{model.courseData.scores ?? 0}</span>
                 <button
                   type="button"
@@ -252,25 +238,16 @@ function StudyContent({
                   {/* The tip highlights the text itself, not the wider touch area. */}
                   <span ref={materialsLink}>相关资料</span>
                 </button>
-              </div>
-            </div>
-            <div className={styles.band} />
-            <div className={styles.tabBar}>
-              <PureTabBar
-                tabs={TAB_TITLES}
-                controller={tabController}
-                labelColor={TAB_BLUE}
-                unselectedLabelColor={TAB_GREY}
-                indicatorSize="label"
-                indicatorWeight={2}
-                indicator={{ top: 'auto', height: 2, borderRadius: 1, background: '#2DA9EC' }}
-                dividerColor={0xffeeeeee}
-              />
-            </div>
-            <div className={styles.tabContent}>
-              <TabContent model={model} timeline={timeline} />
-            </div>
-          </div>
+              </>
+            }
+            tabs={TAB_TITLES}
+            tabController={tabController}
+            className={styles.scroll}
+            figuresClassName={styles.figures}
+            tabContentClassName={styles.tabContent}
+          >
+            <TabContent model={model} timeline={timeline} />
+          </CourseTabsScroll>
           <BottomBar model={model} />
         </>
       )}
@@ -286,7 +263,7 @@ function StudyContent({
           />
         )}
       </div>
-    </div>
+    </CourseVideoLayout>
   );
 }
 
@@ -400,11 +377,7 @@ export function CourseStudyPage({ courseId, trainplanId, platformId }: CourseStu
     <ProviderStatusWidget
       model={model}
       autoDispose={false}
-      loadingBuilder={() => (
-        <div className={styles.loading} role="status" aria-label="加载中">
-          <SpinLoading style={{ '--size': '30px' }} />
-        </div>
-      )}
+      loadingBuilder={() => <CourseLoading />}
       builder={(m) => <StudyContent model={m} timeline={timeline} tabController={tabController} />}
     />
   );

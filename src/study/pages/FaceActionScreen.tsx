@@ -16,6 +16,7 @@ import {
 } from '../view-models/FaceViewModel';
 import { CaptureFacePage } from './CaptureFacePage';
 import { FaceProtocolScreen } from './FaceProtocolScreen';
+import shell from './FaceShell.module.css';
 import styles from './FaceActionScreen.module.css';
 
 export interface FaceActionScreenProps extends FaceCaseValues {
@@ -91,8 +92,8 @@ export function FaceActionScreen(props: FaceActionScreenProps) {
   };
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => pop()}>
+    <div className={shell.page}>
+      <NavBar className={shell.navBar} onBack={() => pop()}>
         验证服务
       </NavBar>
       <div className={styles.scroll}>

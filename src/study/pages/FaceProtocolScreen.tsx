@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useRoute } from '../../platform/navigator';
+import shell from './FaceShell.module.css';
 import styles from './FaceProtocolScreen.module.css';
 
 /** A section heading: a short bar in the theme colour and the title. */
@@ -32,7 +33,7 @@ export function FaceProtocolScreen() {
   const { pop } = useRoute();
   return (
     <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => pop()}>
+      <NavBar className={shell.navBar} onBack={() => pop()}>
         人脸采集协议
       </NavBar>
       <div className={styles.scroll}>

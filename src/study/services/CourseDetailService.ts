@@ -59,6 +59,20 @@ function progressParams(commit: ProgressCommit): Record<string, string> {
   };
 }
 
+/** The query of a section's answer list and of its open notes. */
+function sectionPage(
+  courseId: string | undefined,
+  sectionId: string | undefined,
+  trainplanId: string | undefined,
+): Record<string, string> {
+  return {
+    sectionId: id(sectionId),
+    trainplanId: id(trainplanId),
+    courseId: id(courseId),
+    ...ONE_PAGE,
+  };
+}
+
 /** One course as a learner studies or previews it. Stateless. */
 export class CourseDetailService extends BaseService {
   getCourseDetail(
@@ -185,16 +199,9 @@ export class CourseDetailService extends BaseService {
     sectionId: string | undefined,
     trainplanId: string | undefined,
   ): Promise<ServiceResult<CourseAnswerModel>> {
-    return this.get(
-      {
-        sectionId: id(sectionId),
-        trainplanId: id(trainplanId),
-        courseId: id(courseId),
-        ...ONE_PAGE,
-      },
-      COURSE_PATHS.sectionAnswerList,
-      { jsonParser: readCourseAnswerModel },
-    );
+    return this.get(sectionPage(courseId, sectionId, trainplanId), COURSE_PATHS.sectionAnswerList, {
+      jsonParser: readCourseAnswerModel,
+    });
   }
 
   getOpenNoteListBySectionId(
@@ -202,16 +209,9 @@ export class CourseDetailService extends BaseService {
     sectionId: string | undefined,
     trainplanId: string | undefined,
   ): Promise<ServiceResult<NoteDataModel>> {
-    return this.get(
-      {
-        sectionId: id(sectionId),
-        trainplanId: id(trainplanId),
-        courseId: id(courseId),
-        ...ONE_PAGE,
-      },
-      COURSE_PATHS.openNoteList,
-      { jsonParser: readNoteDataModel },
-    );
+    return this.get(sectionPage(courseId, sectionId, trainplanId), COURSE_PATHS.openNoteList, {
+      jsonParser: readNoteDataModel,
+    });
   }
 
   addSectionEvaluate(

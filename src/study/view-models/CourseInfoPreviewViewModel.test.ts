@@ -4,10 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LoadStatus } from '../../foundation/provider';
 import { showToast } from '../../platform/toast';
 import type { ChapterModel } from '../entities/CourseDetailModel';
-import {
-  CourseInfoPreviewViewModel,
-  sectionViewModelsByChapter,
-} from './CourseInfoPreviewViewModel';
+import { CourseInfoPreviewViewModel } from './CourseInfoPreviewViewModel';
+import { sectionViewModelsByChapter } from './courseDetailShared';
 
 vi.mock('../../config', () => ({ config: { apiHost: 'http://api.test' } }));
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));

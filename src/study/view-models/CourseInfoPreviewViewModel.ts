@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { BaseViewModel } from '../../foundation/provider';
 import { showToast } from '../../platform/toast';
 import type {
@@ -10,43 +9,8 @@ import type {
 } from '../entities/CourseDetailModel';
 import { CourseDetailService } from '../services/CourseDetailService';
 import { CourseCommentViewModel } from './CourseCommentViewModel';
-import { SectionViewModel } from './SectionViewModel';
-
-/** An integer that notifies when it changes. */
-export class IndexNotifier extends ChangeNotifier {
-  constructor(private _value: number) {
-    super();
-  }
-
-  get value(): number {
-    return this._value;
-  }
-
-  set value(next: number) {
-    if (next === this._value) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
-
-/** Section view models by chapter id, in chapter order; a repeated id keeps the later chapter's. */
-export function sectionViewModelsByChapter(
-  chapters: readonly ChapterModel[] | undefined,
-  courseId: string,
-  trainplanId: string,
-): Map<string, SectionViewModel[]> {
-  const map = new Map<string, SectionViewModel[]>();
-  for (const chapter of chapters ?? []) {
-    map.set(
-      chapter.id ?? '',
-      (chapter.section_list ?? []).map((section) =>
-        // The preview knows no platform.
-        SectionViewModel.fromModel(section, courseId, trainplanId, ''),
-      ),
-    );
-  }
-  return map;
-}
+import { IndexNotifier, sectionViewModelsByChapter } from './courseDetailShared';
+import type { SectionViewModel } from './SectionViewModel';
 
 /** A course the learner has not chosen yet: its detail, preview video, tabs and comments. */
 export class CourseInfoPreviewViewModel extends BaseViewModel {
@@ -104,6 +68,7 @@ export class CourseInfoPreviewViewModel extends BaseViewModel {
 
   _setSectionViewModels(): void {
     for (const list of this.sectionViewModels.values()) for (const s of list) s.dispose();
+    // The preview knows no platform.
     this.sectionViewModels = sectionViewModelsByChapter(
       this.chapters,
       this.courseId,

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { BaseViewModel } from '../../foundation/provider/BaseViewModel';
 import { getPreference, setPreference } from '../../platform/storage/preferences';
 import { showToast } from '../../platform/toast';
@@ -11,7 +10,8 @@ import type {
 } from '../entities/CourseDetailModel';
 import { CourseDetailService } from '../services/CourseDetailService';
 import { CommitReadTimeViewModel, wholeSecondsText } from './CommitReadTimeViewModel';
-import { SectionViewModel } from './SectionViewModel';
+import { IndexNotifier, sectionViewModelsByChapter } from './courseDetailShared';
+import type { SectionViewModel } from './SectionViewModel';
 
 export const COURSE_TIP_KEY = 'CourseInfoTip';
 
@@ -25,23 +25,6 @@ export const TAIL_SECONDS = 60;
 export const TAIL_COMMIT_SECONDS = 5;
 // Two notifications further apart than this were a seek, not playing on.
 const MAX_PLAY_STEP = 2;
-
-/** A change notifier of one integer. */
-export class IndexNotifier extends ChangeNotifier {
-  constructor(private current = 0) {
-    super();
-  }
-
-  get value(): number {
-    return this.current;
-  }
-
-  set value(next: number) {
-    if (next === this.current) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-}
 
 interface SectionMark {
   sectionId: string;
@@ -122,17 +105,12 @@ export class CourseStudyViewModel extends BaseViewModel {
   }
 
   private buildSectionMap(): void {
-    // A later chapter with the same id replaces the earlier one's rows, in the earlier place.
-    const map = new Map<string, SectionViewModel[]>();
-    for (const chapter of this.chapterList) {
-      map.set(
-        chapter.id ?? '',
-        (chapter.section_list ?? []).map((section) =>
-          SectionViewModel.fromModel(section, this.courseId, this.trainplanId, this.platformId),
-        ),
-      );
-    }
-    this.sectionMap = map;
+    this.sectionMap = sectionViewModelsByChapter(
+      this.chapterList,
+      this.courseId,
+      this.trainplanId,
+      this.platformId,
+    );
   }
 
   /** Every section view model, in catalogue order. */

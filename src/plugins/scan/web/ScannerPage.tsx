@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CameraController } from '../../../platform/camera';
 import { appNavigator, DialogBox, dialogRoute, useRoute } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
+import { useCameraPreview } from '../../../platform/useCameraPreview';
 import { QrFrameDecoder } from './qrFrameDecoder';
 import styles from './ScannerPage.module.css';
 
@@ -53,13 +54,20 @@ function ManualInputDialog() {
  */
 export function ScannerPage() {
   const { pop, isActive } = useRoute<string>();
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const controllerRef = useRef<CameraController | null>(null);
   const [camera, setCamera] = useState<CameraState>('opening');
   // Decoding stops while the manual input is open, so a code read meanwhile cannot close
   // this page from under the dialog.
   const [typing, setTyping] = useState(false);
   const done = useRef(false);
+  const { videoRef, controllerRef, retry } = useCameraPreview({
+    create: () => new CameraController(undefined, 'environment'),
+    isActive,
+    mayRestart: () => !done.current,
+    onOpening: () => setCamera('opening'),
+    onReady: () => setCamera('ready'),
+    onFailed: () => setCamera('failed'),
+    onReleased: () => setCamera('opening'),
+  });
 
   const finish = useCallback(
     (text: string) => {
@@ -68,65 +76,8 @@ export function ScannerPage() {
       controllerRef.current?.stop();
       pop(text);
     },
-    [pop],
+    [pop, controllerRef],
   );
-
-  const start = useCallback(async (controller: CameraController) => {
-    setCamera('opening');
-    try {
-      await controller.initialize();
-    } catch {
-      if (controllerRef.current === controller && document.visibilityState !== 'hidden') {
-        setCamera('failed');
-      }
-      return;
-    }
-    if (controllerRef.current !== controller) return;
-    const video = videoRef.current;
-    if (video) {
-      video.srcObject = controller.mediaStream;
-      video.play().catch(() => {});
-    }
-    setCamera('ready');
-  }, []);
-
-  const release = useCallback(() => {
-    controllerRef.current?.stop();
-    if (videoRef.current) videoRef.current.srcObject = null;
-    setCamera('opening');
-  }, []);
-
-  useEffect(() => {
-    const controller = new CameraController(undefined, 'environment');
-    controllerRef.current = controller;
-    const video = videoRef.current;
-    void start(controller);
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') release();
-      else if (controllerRef.current === controller) void start(controller);
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', release);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', release);
-      controller.dispose();
-      controllerRef.current = null;
-      if (video) video.srcObject = null;
-    };
-  }, [start, release]);
-
-  // Covered by another page or sliding out: the camera goes off at once.
-  const wasActive = useRef(isActive);
-  useEffect(() => {
-    if (wasActive.current === isActive) return;
-    wasActive.current = isActive;
-    const controller = controllerRef.current;
-    if (!isActive) release();
-    else if (controller && !done.current && document.visibilityState !== 'hidden') {
-      void start(controller);
-    }
-  }, [isActive, start, release]);
 
   useEffect(() => {
     if (camera !== 'ready' || typing || !isActive) return;
@@ -150,7 +101,7 @@ export function ScannerPage() {
       stopped = true;
       clearTimeout(timer);
     };
-  }, [camera, typing, isActive, finish]);
+  }, [camera, typing, isActive, finish, videoRef]);
 
   const typeCode = async () => {
     if (typing) return;
@@ -195,14 +146,7 @@ export function ScannerPage() {
           {camera === 'failed' && (
             <div className={styles.status} role="alert">
               无法打开相机
-              <Button
-                className={styles.retry}
-                fill="outline"
-                size="small"
-                onClick={() => {
-                  if (controllerRef.current) void start(controllerRef.current);
-                }}
-              >
+              <Button className={styles.retry} fill="outline" size="small" onClick={retry}>
                 重试
               </Button>
             </div>
