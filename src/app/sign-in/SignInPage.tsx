@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useNotifierVersion, useViewModelNoListen, LoadStatus } from '../../foundation/provider';
 import { FaceType } from '../../study/entities/FaceType';
-import { FaceActionScreen } from '../../study/pages/FaceActionScreen';
 import { RouteHelper } from '../../utils/RouteHelper';
 import { color } from '../../utils/color';
 import { BeiAnLicense } from '../../widgets/BeiAnLicense';
@@ -10,7 +9,7 @@ import { CleanableTextField } from '../../widgets/CleanableTextField';
 import { resourceUrl } from '../../widgets/DefaultImage';
 import { SystemService } from '../system/services/SystemService';
 import { UserViewModel } from '../user/view-models/UserViewModel';
-import { openMainPage } from '../welcome/WelcomePage';
+import { openMainPage } from '../appRoutes';
 import { SignInViewModel } from './SignInViewModel';
 import './SignInPage.css';
 
@@ -35,6 +34,7 @@ export function SignInPage() {
   };
 
   const onFace = async () => {
+    const { FaceActionScreen } = await import('../../study/pages/FaceActionScreen');
     const passed = await RouteHelper.pushWidget<boolean>(
       <FaceActionScreen type={FaceType.login} />,
     );

@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ProtocolUtil } from '../../foundation/protocol/ProtocolUtil';
 import { useViewModelNoListen } from '../../foundation/provider';
-import { pageRoute } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { RouteHelper } from '../../utils/RouteHelper';
-import { MainPage } from '../main/MainPage';
 import { setSessionToken } from '../session/sessionState';
-import { SignInPage } from '../sign-in/SignInPage';
+import { openMainPage, openSignInPage } from '../appRoutes';
 import { SessionViewModel } from '../system/view-models/SessionViewModel';
 import { SystemViewModel } from '../system/view-models/SystemViewModel';
 import { UserViewModel } from '../user/view-models/UserViewModel';
@@ -24,12 +21,10 @@ export function protocolContent(url: string): string {
   );
 }
 
-export function openMainPage(): void {
-  void RouteHelper.pushRoute(pageRoute(<MainPage />, { name: 'mainPage' }), { replaceRoot: true });
-}
-
-export function openSignInPage(): void {
-  void RouteHelper.pushRoute(pageRoute(<SignInPage />), { replaceRoot: true });
+// The Markdown renderer loads only when the dialog is needed (the first start).
+async function showConsent(content: string, onRefuse: () => void, onAgree: () => void) {
+  const { ProtocolUtil } = await import('../../foundation/protocol/ProtocolUtil');
+  ProtocolUtil.show(content, onRefuse, onAgree, openLink);
 }
 
 function openLink(_text: string, href: string | undefined): void {
@@ -59,7 +54,7 @@ export function WelcomePage() {
       const system = new SystemViewModel();
       system.checkProtocol((agreed) => {
         if (!agreed) {
-          ProtocolUtil.show(
+          void showConsent(
             protocolContent(system.protocolUrl),
             () => {
               showToast('同意协议后方可使用我们的服务');
@@ -70,7 +65,6 @@ export function WelcomePage() {
               system.agreeProtocol();
               checkProtocol();
             },
-            openLink,
           );
           return;
         }

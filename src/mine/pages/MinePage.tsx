@@ -1,7 +1,7 @@
 import { Button, List } from 'antd-mobile';
 import { useViewModelNoListen } from '../../foundation/provider';
 import { UserViewModel } from '../../app/user/view-models/UserViewModel';
-import { openSignInPage } from '../../app/welcome/WelcomePage';
+import { openSignInPage } from '../../app/appRoutes';
 import { PlainPage } from '../../widgets/PlainPage';
 
 export function MinePage() {
