@@ -1,4 +1,5 @@
 import { useId, useRef, useState } from 'react';
+import { SystemViewModel } from '../app/system/view-models/SystemViewModel';
 import { useNotifierVersion } from '../foundation/provider';
 import { color } from '../utils/color';
 import { resourceUrl } from './DefaultImage';
@@ -17,7 +18,7 @@ export interface CleanableTextFieldProps {
   controller: TextEditingController;
   showLookButton?: boolean;
   showCodeButton?: boolean;
-  /** Gives a fresh captcha picture address on every call (needed with `showCodeButton`). */
+  /** Gives a fresh captcha picture address on every call; by default the field's own `SystemViewModel`. */
   getCodeUrl?: () => string;
   autoComplete?: string;
   name?: string;
@@ -107,17 +108,19 @@ export function CleanableTextField({
             />
           </button>
         )}
-        {showCodeButton && getCodeUrl && <CaptchaPicture getCodeUrl={getCodeUrl} />}
+        {showCodeButton && <CaptchaPicture getCodeUrl={getCodeUrl} />}
       </div>
     </div>
   );
 }
 
 /** Every tap takes a new address, and with it a new picture from the server. */
-function CaptchaPicture({ getCodeUrl }: { getCodeUrl: () => string }) {
-  const [picture, setPicture] = useState(() => ({ url: getCodeUrl(), attempt: 0, failed: false }));
+function CaptchaPicture({ getCodeUrl }: { getCodeUrl?: () => string }) {
+  const [system] = useState(() => new SystemViewModel());
+  const nextUrl = () => (getCodeUrl ? getCodeUrl() : system.codeUrl);
+  const [picture, setPicture] = useState(() => ({ url: nextUrl(), attempt: 0, failed: false }));
   const reload = () =>
-    setPicture((p) => ({ url: getCodeUrl(), attempt: p.attempt + 1, failed: false }));
+    setPicture((p) => ({ url: nextUrl(), attempt: p.attempt + 1, failed: false }));
 
   return (
     <button

@@ -99,6 +99,16 @@ describe('CleanableTextField', () => {
     expect(captcha()).toHaveAttribute('src', '/vx3/system/manager/kaptcha?t=3');
     expect(getCodeUrl).toHaveBeenCalledTimes(3);
   });
+  it('takes its captcha address from its own system view model when none is given', async () => {
+    const user = userEvent.setup();
+    render(
+      <CleanableTextField title="验证码" showCodeButton controller={new TextEditingController()} />,
+    );
+    const captcha = () => screen.getByAltText('验证码').getAttribute('src') ?? '';
+    expect(captcha()).toMatch(/\/vx3\/system\/manager\/kaptcha\?t=\d{1,3}$/);
+    await user.click(screen.getByAltText('验证码'));
+    expect(captcha()).toMatch(/\/vx3\/system\/manager\/kaptcha\?t=\d{1,3}$/);
+  });
 });
 
 describe('RegisterTextField', () => {

@@ -7,7 +7,6 @@ import { color } from '../../utils/color';
 import { BeiAnLicense } from '../../widgets/BeiAnLicense';
 import { CleanableTextField } from '../../widgets/CleanableTextField';
 import { resourceUrl } from '../../widgets/DefaultImage';
-import { SystemService } from '../system/services/SystemService';
 import { UserViewModel } from '../user/view-models/UserViewModel';
 import { openMainPage } from '../appRoutes';
 import { SignInViewModel } from './SignInViewModel';
@@ -18,7 +17,6 @@ const ACTIVE = 0xff24b8ff;
 export function SignInPage() {
   const userViewModel = useViewModelNoListen(UserViewModel);
   const [model] = useState(() => new SignInViewModel(userViewModel));
-  const [system] = useState(() => new SystemService());
   const spareFocus = useRef<HTMLDivElement>(null);
   useNotifierVersion(model);
 
@@ -99,7 +97,6 @@ export function SignInPage() {
           hint="请输入验证码"
           activeColor={ACTIVE}
           showCodeButton
-          getCodeUrl={() => system.getCodeUrl()}
           controller={model.codeController}
           autoComplete="off"
           name="captcha"

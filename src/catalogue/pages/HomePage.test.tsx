@@ -101,6 +101,67 @@ describe('HomePage', () => {
     expect(asked.filter((a) => a.startsWith('list'))).toHaveLength(1);
   });
 
+  it('a menu opened before the categories arrive shows "全部" alone until it opens again', async () => {
+    let releaseCategories!: () => void;
+    let releaseList!: () => void;
+    const categoriesGate = new Promise<void>((resolve) => (releaseCategories = resolve));
+    const listGate = new Promise<void>((resolve) => (releaseList = resolve));
+    server.use(
+      http.post('http://api.test/vx3/lms/stu/trainplan/trainplanClassifys', async () => {
+        await categoriesGate;
+        return HttpResponse.json({
+          code: '0',
+          msg: '',
+          data: [{ id: 'K1', parentId: '0', name: '安全生产' }],
+        });
+      }),
+      http.get('http://api.test/vx3/lms/stu/trainplan/list', async () => {
+        await listGate;
+        return HttpResponse.json({ code: '0', msg: '', data: { listData: [{ id: 'T1' }] } });
+      }),
+    );
+    renderHome();
+    const half = await screen.findByRole('button', { name: '培训分类：全部' });
+    await userEvent.click(half);
+    expect(screen.getByRole('button', { name: '全部' })).toBeInTheDocument();
+    releaseCategories();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: '安全生产' })).not.toBeInTheDocument();
+    releaseList();
+    expect(await screen.findByTestId('train-cell')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '安全生产' })).not.toBeInTheDocument();
+    await userEvent.click(half);
+    await userEvent.click(half);
+    expect(await screen.findByRole('button', { name: '安全生产' })).toBeInTheDocument();
+  });
+
+  it('closing the banner while the menu is open collapses its sections again', async () => {
+    server.use(
+      http.post('http://api.test/vx3/lms/stu/trainplan/trainplanClassifys', () =>
+        HttpResponse.json({
+          code: '0',
+          msg: '',
+          data: [
+            { id: 'K1', parentId: '0', name: '安全生产' },
+            { id: 'K2', parentId: 'K1', name: '危化品' },
+          ],
+        }),
+      ),
+    );
+    renderHome();
+    await screen.findByText('计划一');
+    await userEvent.click(screen.getByRole('button', { name: '培训分类：全部' }));
+    const section = await screen.findByRole('button', { name: '安全生产' });
+    await userEvent.click(section);
+    expect(section).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.click(screen.getByRole('button', { name: '关闭横幅' }));
+    expect(screen.getByRole('button', { name: '安全生产' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    expect(screen.getByTestId('drop-menu')).toBeInTheDocument();
+  });
+
   it.each([
     [[1, 0], true],
     [[1, 2], false],

@@ -109,16 +109,21 @@ function HomeView({ list, categories, statuses }: HomeViewProps) {
   };
 
   const mode = list.pickingMode;
-  // Kept while the same menu is open, so a page arriving meanwhile does not fold the menu up.
-  const menuData = useMemo(
-    () => ({
-      mode,
+  // Taken when the menu opens, switches or the banner closes; a page or the categories
+  // arriving meanwhile neither fold the menu up nor change its sections.
+  const menuData = useMemo(() => {
+    const sections = list.numberOfMenuSections;
+    const rows = Array.from({ length: sections }, (_, s) => list.numberOfMenuRowsInSection(s));
+    return {
+      sections,
+      selectedSection: list.menuSelectedSection,
+      selectedRow: mode === TrainListPickingMode.category ? categories.selectedRow : undefined,
       headerOfSection: (s: number) => list.headerOfMenuSection(s),
-      rowsInSection: (s: number) => list.numberOfMenuRowsInSection(s),
+      rowsInSection: (s: number) => rows[s] ?? 0,
       rowOfIndexPath: (s: number, r: number) => list.rowOfMenuInIndexPath(s, r),
-    }),
-    [list, mode],
-  );
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the moments of a new snapshot
+  }, [list, categories, mode, menuOpen, bannerShown]);
 
   const last = list.trains.length - 1;
   return (
@@ -162,11 +167,9 @@ function HomeView({ list, categories, statuses }: HomeViewProps) {
         {menuOpen && (
           <DropMenu
             anchorRef={anchor}
-            selectedSection={list.menuSelectedSection}
-            selectedRow={
-              mode === TrainListPickingMode.category ? categories.selectedRow : undefined
-            }
-            numberOfSections={list.numberOfMenuSections}
+            selectedSection={menuData.selectedSection}
+            selectedRow={menuData.selectedRow}
+            numberOfSections={menuData.sections}
             headerOfSection={menuData.headerOfSection}
             numberOfRowsInSection={menuData.rowsInSection}
             rowOfIndexPath={menuData.rowOfIndexPath}

@@ -80,6 +80,24 @@ describe('TrainCell', () => {
     },
   );
 
+  it.each([
+    ['1', 'detail T7 selected'],
+    ['0', 'order train T7 false'],
+  ])(
+    'a tap on the empty part of the button bar is a row tap (showStatus %s)',
+    async (showStatus, page) => {
+      const { refresh } = show({ showStatus });
+      const bar = screen.getByRole('button', {
+        name: showStatus === '1' ? '去学习' : '去激活',
+      }).parentElement!;
+      await userEvent.click(bar);
+      expect(await screen.findByText(page)).toBeInTheDocument();
+      expect(appNavigator.routes).toHaveLength(2);
+      back();
+      await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    },
+  );
+
   it('in the history list: no buttons; an unactivated plan only toasts', async () => {
     const { refresh } = show({ showStatus: '0' }, { isFinish: true });
     expect(screen.queryByRole('button', { name: '去激活' })).not.toBeInTheDocument();

@@ -122,7 +122,13 @@ export const TrainCell = memo(function TrainCell({ model, lineWidth }: TrainCell
         </div>
       </div>
       {!model.isFinish && (
-        <div className={styles.bar} onClick={(e) => e.stopPropagation()}>
+        <div
+          className={styles.bar}
+          onClick={(e) => {
+            // Only the buttons have actions of their own; the bar's empty space is the row's.
+            if ((e.target as Element).closest('button')) e.stopPropagation();
+          }}
+        >
           {/* Laid out from the right edge leftward. */}
           {plan.batchPurchaseButton === true && (
             <GradientButton

@@ -324,10 +324,11 @@ export function CourseStudyPage({ courseId, trainplanId, platformId }: CourseStu
     return () => tabController.removeListener(follow);
   }, [model, tabController]);
 
-  // Hidden (app to the background, screen off) or unloaded: what was studied is sent now.
+  // Hidden (app to the background, screen off): the end of a section is sent now.
+  // Unloaded: the position as it is.
   useEffect(() => {
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') timeline.commitNow();
+      if (document.visibilityState === 'hidden') timeline.commitOnHidden();
     };
     const onPageHide = () => timeline.commitNow();
     document.addEventListener('visibilitychange', onVisibility);

@@ -380,6 +380,22 @@ describe('reporting', () => {
   });
 
   it.each([
+    ['before the last minute', 1800, [], false],
+    ['in the last minute', 60, [['60', true]], true],
+  ])('hiding the page %s sends the end-of-section commit only', async (_, total, sent, done) => {
+    const t = await setup({ S1: { total_time: total } });
+    const player = await t.start();
+    playThrough(player, 1, 42);
+    await settle();
+    api.sent.length = 0;
+    t.timeline.commitOnHidden();
+    await settle();
+    const commitsSent = api.of('save_progress').map((s) => [s.query.studyLocation, s.keepalive]);
+    expect(commitsSent).toEqual(sent);
+    expect(t.section('S1').isCompleted).toBe(done);
+  });
+
+  it.each([
     ['before the last minute', 1800],
     ['in the last minute, without finishing the section', 60],
   ])('closing %s commits the position kept alive', async (_, total) => {

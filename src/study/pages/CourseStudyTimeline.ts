@@ -361,7 +361,17 @@ export class CourseStudyTimeline extends ChangeNotifier {
     void this.model.commitProgress(section.id ?? '', Math.trunc(player.value.position));
   }
 
-  /** The page is hidden or the app may be closed: the position goes out as a keep-alive commit. */
+  /**
+   * The page is hidden (the app went to the background): the end-of-section commit, kept
+   * alive; before the section's last minute nothing is sent.
+   */
+  commitOnHidden(): void {
+    const section = this.section;
+    if (!section || this.refused || this.closed) return;
+    this.model.commitStudyTimeKeepAlive(section);
+  }
+
+  /** The app may be closed: the position goes out as a keep-alive commit. */
   commitNow(): void {
     const player = this.readyPlayer;
     if (!player || this.refused) return;

@@ -339,6 +339,33 @@ describe('CourseStudyViewModel end-of-section commit', () => {
   });
 });
 
+describe('CourseStudyViewModel.commitStudyTimeKeepAlive', () => {
+  it('sends nothing before the last minute of the section', async () => {
+    const { model, view } = await playing({ id: 'S1', total_time: 100 });
+    view.currentSeconds = 39;
+    expect(model.commitStudyTimeKeepAlive(view)).toBe(false);
+    await settle();
+    expect(commits()).toEqual([]);
+  });
+
+  it('in the last minute sends the whole length kept alive, once at a time', async () => {
+    const { model, view } = await playing({ id: 'S1', total_time: 100.8 });
+    view.currentSeconds = 45;
+    api.reply('save_progress', { code: '1', msg: 'no' });
+    expect(model.commitStudyTimeKeepAlive(view)).toBe(true);
+    expect(model.commitStudyTimeKeepAlive(view)).toBe(true);
+    await settle();
+    expect(api.of('save_progress').map((s) => [s.query.studyLocation, s.keepalive])).toEqual([
+      ['100', true],
+    ]);
+    expect(view.isCompleted).toBe(false);
+    api.reply('save_progress', {});
+    model.commitStudyTimeKeepAlive(view);
+    await settle();
+    expect([commits(), view.isCompleted]).toEqual([[100, 100], true]);
+  });
+});
+
 describe('CourseStudyViewModel.commitNow', () => {
   it('sends the position kept alive, once per position', async () => {
     const { model, view } = await playing();

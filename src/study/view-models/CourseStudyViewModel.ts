@@ -260,6 +260,24 @@ export class CourseStudyViewModel extends BaseViewModel {
     return true;
   }
 
+  /**
+   * The end-of-section commit for a page being hidden (the app sent to the background): the
+   * same rule, sent as a keep-alive request so that it survives the app being stopped there.
+   * Before the section's last minute nothing is sent.
+   */
+  commitStudyTimeKeepAlive(section: SectionViewModel): boolean {
+    if (!this.endCommitDue(section)) return false;
+    const sectionId = section.id ?? '';
+    if (this.endCommitsInFlight.has(sectionId)) return true;
+    this.endCommitsInFlight.add(sectionId);
+    void this.makeCommit(sectionId, section.totalSeconds)
+      .saveProgressKeepAlive((saved) => {
+        if (saved) section.studyComplete();
+      })
+      .finally(() => this.endCommitsInFlight.delete(sectionId));
+    return true;
+  }
+
   private endCommitDue(section: SectionViewModel): boolean {
     const total = section.totalSeconds;
     // Without a known length any position would count as the end and finish the section.
