@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
 import { pageRoute } from '../platform/navigator';
 import { RouteHelper } from '../utils/RouteHelper';
+import { LazyPage } from '../widgets/LazyPage';
 
 // Loaded on first use, so the welcome screen's bundle stays small.
 const MainPage = lazy(() => import('./main/MainPage').then((m) => ({ default: m.MainPage })));
@@ -9,36 +9,13 @@ const SignInPage = lazy(() =>
   import('./sign-in/SignInPage').then((m) => ({ default: m.SignInPage })),
 );
 
-function Loading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#fff',
-          }}
-        >
-          <SpinLoading />
-        </div>
-      }
-    >
-      {children}
-    </Suspense>
-  );
-}
-
 /** The main page as the only route ("mainPage"): back on it leaves the app. */
 export function openMainPage(): void {
   void RouteHelper.pushRoute(
     pageRoute(
-      <Loading>
+      <LazyPage>
         <MainPage />
-      </Loading>,
+      </LazyPage>,
       { name: 'mainPage' },
     ),
     { replaceRoot: true },
@@ -49,9 +26,9 @@ export function openMainPage(): void {
 export function openSignInPage(): void {
   void RouteHelper.pushRoute(
     pageRoute(
-      <Loading>
+      <LazyPage>
         <SignInPage />
-      </Loading>,
+      </LazyPage>,
     ),
     { replaceRoot: true },
   );

@@ -1,17 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useViewModel, useViewModelNoListen } from '../../foundation/provider';
 import { CartViewModel } from '../../purchase/view-models/CartViewModel';
 import { EventBus, MAIN_PAGE_DID_SWITCH, MAIN_PAGE_SHOULD_SWITCH } from '../../utils/EventBus';
 import { Badge } from '../../widgets/Badge';
+import { LazyPage } from '../../widgets/LazyPage';
 import { resourceUrl } from '../../widgets/DefaultImage';
 import './MainPage.css';
 
@@ -94,15 +86,9 @@ export function MainPage() {
               hidden={i !== index}
               aria-hidden={i !== index}
             >
-              <Suspense
-                fallback={
-                  <div className="main-page__loading">
-                    <SpinLoading />
-                  </div>
-                }
-              >
+              <LazyPage>
                 <tab.page />
-              </Suspense>
+              </LazyPage>
             </div>
           ) : null,
         )}

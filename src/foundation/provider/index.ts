@@ -12,3 +12,4 @@ export {
   type Bindable,
   type ClassOf,
 } from './viewModelContext';
+export { useRealUnmount } from './useBoundModel';

@@ -2,27 +2,37 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useNotifierVersion, versionOf, type Bindable } from './viewModelContext';
 
 /**
- * Disposes `models` after a real unmount when `autoDispose.current` is set. Development
- * StrictMode unmounts and remounts every effect at once; deferring the check to a
- * microtask lets that remount cancel it, so only a real unmount disposes.
+ * Runs `cleanup` when the component really leaves the tree. Deferred to a microtask, so the
+ * fake unmount of a development remount (StrictMode) cancels it. The returned ref tells
+ * whether the component is still mounted (a late reply can check it).
  */
+export function useRealUnmount(cleanup: () => void): { readonly current: boolean } {
+  const mounted = useRef(false);
+  const latest = useRef(cleanup);
+  useLayoutEffect(() => {
+    latest.current = cleanup;
+  });
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) latest.current();
+      });
+    };
+  }, []);
+  return mounted;
+}
+
+/** Disposes `models` on a real unmount, when `autoDispose` (read at that moment) is set. */
 export function useDisposeOnUnmount(
   models: readonly Bindable[],
   autoDispose: { readonly current: boolean },
 ): void {
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    // Read at disposal time on purpose: the latest autoDispose prop decides.
-    const wanted = () => autoDispose.current;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (mounted.current || !wanted()) return;
-        for (const model of models) if (!model.disposed) model.dispose();
-      });
-    };
-  }, [models, autoDispose]);
+  useRealUnmount(() => {
+    if (!autoDispose.current) return;
+    for (const model of models) if (!model.disposed) model.dispose();
+  });
 }
 
 /**

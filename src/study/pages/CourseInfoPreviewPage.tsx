@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../foundation/notifier/useListenable';
-import { ProviderStatusWidget } from '../../foundation/provider';
+import { ProviderStatusWidget, useRealUnmount } from '../../foundation/provider';
 import { useRoute, useWillPop } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { VideoPlayerController } from '../../platform/video';
@@ -300,19 +300,10 @@ export function CourseInfoPreviewPage({ courseId, trainplanId }: CourseInfoPrevi
     return () => tabController.removeListener(follow);
   }, [model, tabController]);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Deferred like the provider's disposal, so a development remount keeps them alive.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        tabController.dispose();
-        playerViewModel.dispose();
-      });
-    };
-  }, [tabController, playerViewModel]);
+  useRealUnmount(() => {
+    tabController.dispose();
+    playerViewModel.dispose();
+  });
 
   return (
     <ProviderStatusWidget

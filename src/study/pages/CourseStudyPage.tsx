@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { UserViewModel } from '../../app/user/view-models/UserViewModel';
 import { config } from '../../config';
 import { useListenable } from '../../foundation/notifier/useListenable';
-import { ProviderStatusWidget, useMaybeViewModel } from '../../foundation/provider';
+import { ProviderStatusWidget, useMaybeViewModel, useRealUnmount } from '../../foundation/provider';
 import { DialogBox, useRoute, useRouteAware, useWillPop } from '../../platform/navigator';
 import { disableLandscape, enableLandscape } from '../../platform/orientation';
 import { showToast } from '../../platform/toast';
@@ -357,22 +357,13 @@ export function CourseStudyPage({ courseId, trainplanId, platformId }: CourseStu
   // Closed as soon as the route is popped, before the opener reloads its list.
   useRouteAware({ didPop: () => leaveRef.current() });
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Deferred, so a development remount keeps everything alive.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        leaveRef.current();
-        tabController.dispose();
-        playerViewModel.dispose();
-        timeline.dispose();
-        model.dispose();
-      });
-    };
-  }, [model, playerViewModel, tabController, timeline]);
+  useRealUnmount(() => {
+    leaveRef.current();
+    tabController.dispose();
+    playerViewModel.dispose();
+    timeline.dispose();
+    model.dispose();
+  });
 
   return (
     <ProviderStatusWidget

@@ -1,8 +1,8 @@
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill, SmileOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { UserViewModel } from '../../app/user/view-models/UserViewModel';
-import { useMaybeViewModel, useNotifierVersion } from '../../foundation/provider';
+import { useMaybeViewModel, useNotifierVersion, useRealUnmount } from '../../foundation/provider';
 import { useRoute } from '../../platform/navigator';
 import { checkCameraPermission } from '../../platform/permissions';
 import { RouteHelper } from '../../utils/RouteHelper';
@@ -61,18 +61,8 @@ export function FaceActionScreen(props: FaceActionScreenProps) {
   useNotifierVersion(model);
   // The permission dialogue and the capture page run between taps; one attempt at a time.
   const attempting = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      // A late reply must neither toast into another page nor close it.
-      queueMicrotask(() => {
-        if (!open.current) model.dispose();
-      });
-    };
-  }, [model]);
+  // A late reply must neither toast into another page nor close it.
+  const open = useRealUnmount(() => model.dispose());
 
   const missingToken = props.type === FaceType.scan && !props.uuid;
 
